@@ -1,0 +1,90 @@
+// The stand-in server: the built app at "/", the JSON API under /prod-api, and the
+// stand-ins of the outside services. Route modules under routes/ are picked up by name.
+import { Hono } from 'hono'
+import { readdirSync, existsSync, readFileSync, statSync } from 'node:fs'
+import { join, extname, resolve, sep } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import type { RouteModule, ServerSettings } from './lib/context.ts'
+import { controlMiddleware, resetControl, shapes, received } from './lib/control.ts'
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.map': 'application/json',
+}
+
+export async function loadRouteModules(): Promise<RouteModule[]> {
+  const dir = join(here, 'routes')
+  const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()
+  const mods: RouteModule[] = []
+  for (const f of files) {
+    const m = await import(pathToFileURL(join(dir, f)).href)
+    if (m.default?.register) mods.push(m.default as RouteModule)
+  }
+  return mods
+}
+
+export async function createApp(settings: ServerSettings) {
+  const root = new Hono()
+  const api = new Hono()
+  const modules = await loadRouteModules()
+
+  if (settings.testMode) {
+    api.use('*', controlMiddleware())
+    const control = new Hono()
+    control.post('/reset', (c) => {
+      resetControl()
+      for (const m of modules) m.reset?.()
+      return c.json({ ok: true })
+    })
+    // {path, method?, times?, status?, body?, raw?, delay?, abort?}
+    control.post('/shape', async (c) => {
+      const s = await c.req.json()
+      if (!s || typeof s.path !== 'string') return c.json({ ok: false, msg: 'path required' }, 400)
+      shapes.push({ ...s, times: Number(s.times ?? 1) })
+      return c.json({ ok: true })
+    })
+    control.get('/received', (c) => {
+      const path = c.req.query('path')
+      return c.json(path ? received.filter((r) => r.path === path) : received)
+    })
+    root.route('/__control', control)
+  }
+
+  for (const m of modules) m.register({ api, root, settings })
+
+  api.all('*', (c) => c.json({ code: 404, msg: `接口不存在：${new URL(c.req.url).pathname}` }, 404))
+  root.route('/prod-api', api)
+
+  // The built app with the single-page fallback.
+  const dist = resolve(settings.distDir)
+  root.get('*', (c) => {
+    const pathname = decodeURIComponent(new URL(c.req.url).pathname)
+    let file = resolve(dist, '.' + pathname)
+    if (!file.startsWith(dist + sep) && file !== dist) return c.text('Not found', 404)
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      if (extname(pathname)) return c.text('Not found', 404)
+      file = join(dist, 'index.html')
+      if (!existsSync(file)) return c.text('The app is not built: run "npm run build".', 503)
+    }
+    const type = TYPES[extname(file)] ?? 'application/octet-stream'
+    const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
+    return c.body(readFileSync(file), 200, { 'content-type': type, 'cache-control': cache })
+  })
+  return root
+}

@@ -1,0 +1,109 @@
+// The app's configuration. Every value is a build setting (VITE_* variables at build
+// time); the defaults point at the stand-in server that serves the app, so a plain
+// build works on any host and port. No key or secret is built in.
+import { getOrigin } from '@/platform/http'
+
+const env: Record<string, string | undefined> = (import.meta as any).env ?? {}
+
+function setting(name: string, fallback: string): string {
+  const v = env[name]
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback
+}
+
+function numberSetting(name: string, fallback: number): number {
+  const n = Number(env[name])
+  return env[name] !== undefined && env[name] !== '' && Number.isFinite(n) ? n : fallback
+}
+
+const origin = getOrigin()
+
+/** Server base: an origin followed by "/prod-api"; every API path is appended to it. */
+export const baseUrl = setting('VITE_BASE_URL', `${origin}/prod-api`).replace(/\/+$/, '')
+
+/** The server base without its path ("https://host:port"). */
+export const webOrigin = (() => {
+  try {
+    return new URL(baseUrl).origin
+  } catch {
+    return origin
+  }
+})()
+
+/** The web origin followed by "/"; pictures of new-build projects are addressed under it. */
+export const siteRoot = setting('VITE_SITE_ROOT', `${webOrigin}/`)
+
+/** Address of the service's agreement page (privacy policy and user agreement). */
+export const agreementUrl = setting('VITE_AGREEMENT_URL', `${webOrigin}/agreement.html`)
+
+/** Application id of the messaging service. */
+export const imAppId = numberSetting('VITE_IM_APP_ID', 1400000001)
+
+/** Template code of the SMS provider account, sent with every SMS code request. */
+export const smsTemplateCode = setting('VITE_SMS_TEMPLATE_CODE', 'SMS_LRT_LOGIN')
+
+/** Token of the national map service (the stand-in accepts any). */
+export const mapToken = setting('VITE_MAP_TOKEN', 'local')
+/** Map script of the national map service. */
+export const mapScriptUrl = setting('VITE_MAP_SCRIPT_URL', `${webOrigin}/tianditu/api.js`)
+/** Tile service (WMTS) of the national map service. */
+export const mapTileUrl = setting('VITE_MAP_TILE_URL', `${webOrigin}/tianditu/wmts`)
+/** Place search (version 2) of the national map service. */
+export const mapSearchUrl = setting('VITE_MAP_SEARCH_URL', `${webOrigin}/tianditu/v2/search`)
+
+/** Host of the AMap web services (static map images). */
+export const amapHost = setting('VITE_AMAP_HOST', `${webOrigin}/amap`)
+/** Key of the AMap web services (the stand-in accepts any). */
+export const amapKey = setting('VITE_AMAP_KEY', 'local')
+
+/** Default map centre: the centre of 岚泽. */
+export const defaultMapCenter = {
+  longitude: numberSetting('VITE_MAP_CENTER_LNG', 113.625),
+  latitude: numberSetting('VITE_MAP_CENTER_LAT', 34.746),
+}
+
+/** The app's page in the App Store (updates on iOS). */
+export const appStoreUrl = setting('VITE_APP_STORE_URL', 'https://apps.apple.com/cn/app/id0000000000')
+
+/** Package id of the phone app (app markets on Android). */
+export const packageId = setting('VITE_PACKAGE_ID', 'com.qnvtsw.lirangtong')
+
+export interface AppConfig {
+  baseUrl: string
+  appInfo: {
+    name: string
+    version: string
+    logo: string
+    site_url: string
+    agreements: { title: string; url: string }[]
+  }
+  publicApi: string[]
+}
+
+const config: AppConfig = {
+  baseUrl,
+  appInfo: {
+    name: 'rlt-app',
+    version: '1.1.1',
+    logo: '/static/logo.png',
+    site_url: '',
+    agreements: [
+      { title: '隐私政策', url: agreementUrl },
+      { title: '用户服务协议', url: agreementUrl },
+    ],
+  },
+  // Path fragments that need no login ("/house/image/listNoPage" stands twice).
+  publicApi: [
+    '/house/land/list',
+    '/house/info/list',
+    '/house/image/listNoPage',
+    '/house/land/',
+    '/house/info/',
+    '/system/dict/data/type/',
+    '/house/image/listNoPage',
+    '/house/notice/',
+    '/house/notice/list',
+    '/house/LrtRecommendHome/listBySortid',
+  ],
+}
+
+export default config

@@ -1,0 +1,42 @@
+// Entry module: brings the app up once, in a fixed order.
+import { createApp } from 'vue'
+import { installHost, setStorageSync, reLaunch } from '@/platform'
+import { appDescriptor } from './pages'
+import App from './App.vue'
+import plugins from './plugins'
+import './permission'
+import LoginReminder from './components/LoginReminder.vue'
+import HomeLogin from './components/HomeLogin.vue'
+import store from './store'
+import config from './config'
+import { getToken, removeToken } from './utils/auth'
+import { setSessionHooks, isSessionInvalid } from './utils/request'
+import logger from './utils/logger'
+
+const app = createApp(App)
+// Every page of the page table is registered with the host.
+installHost(app, appDescriptor)
+// The guard's interceptors are active since its module loaded; now the page helpers.
+app.use(plugins)
+app.component('login-reminder', LoginReminder)
+app.component('home-login', HomeLogin)
+app.use(store)
+
+// The request layer reaches the store and the router through these hooks.
+setSessionHooks({
+  logOut: () => store.dispatch('LogOut'),
+  relaunchLogin: () => reLaunch({ url: '/pages/login' }),
+})
+
+setStorageSync('baseUrl', config.baseUrl)
+logger.info('server base', config.baseUrl)
+
+if (getToken()) {
+  store.dispatch('GetInfo').catch((err: unknown) => {
+    logger.warn('profile refresh at start failed', err)
+    // Only a session the server called invalid logs the user out; a network failure keeps it.
+    if (isSessionInvalid(err)) removeToken()
+  })
+}
+
+app.mount('#app')

@@ -1,0 +1,101 @@
+// The application object and its hooks: launch, show, hide, unload, error.
+import type { App } from 'vue'
+import { host, hostRoot, topFrame, componentCache } from './state'
+import { installHookMerging, attachPage, pageMounted, callHook, setErrorReporter, onPageReady, hideFrame, showFrame } from './lifecycle'
+import { startRouting } from './router'
+import { setRuntimeInfo } from '../device'
+import { measureFrame } from '../units'
+import type { AppDescriptor, PageEntry } from './types'
+
+/** The app component's instance: its `globalData` and methods. */
+export function getApp(): any {
+  return hostRoot.value
+}
+
+/**
+ * Prepares the Vue app to be hosted: hook merging across mixins, the link between page
+ * components and their frames, and error reporting to the app's error hook.
+ */
+export function installHost(app: App, descriptor: AppDescriptor) {
+  host.descriptor = descriptor
+  setRuntimeInfo({ name: descriptor.name, versionName: descriptor.versionName, versionCode: descriptor.versionCode, appid: descriptor.appid })
+  installHookMerging(app)
+  app.mixin({
+    beforeMount(this: any) {
+      const parent = this.$parent
+      const frame = parent?.$options?.__lrtFrameView ? parent.frame : null
+      if (frame && !frame.vm && this.$.type === frame.component) attachPage(frame, this)
+    },
+    mounted(this: any) {
+      const parent = this.$parent
+      const frame = parent?.$options?.__lrtFrameView ? parent.frame : null
+      if (frame && frame.vm === this) pageMounted(frame)
+    },
+  })
+  const report = (err: unknown) => {
+    const root = hostRoot.value
+    if (root) callHook(root, 'onError', err)
+    else console.error(err)
+  }
+  setErrorReporter(report)
+  app.config.errorHandler = (err) => report(err)
+}
+
+/** Called by the host component once the app component exists: launch, then the first page. */
+export function launch(root: any) {
+  if (host.started) return
+  host.started = true
+  hostRoot.value = root
+  measureFrame()
+  window.addEventListener('resize', () => measureFrame())
+  const hash = window.location.hash.replace(/^#/, '')
+  const q = hash.indexOf('?')
+  callHook(root, 'onLaunch', { path: q >= 0 ? hash.slice(1, q) : hash.slice(1), query: {} })
+  callHook(root, 'onShow', {})
+
+  // The start screen stays until the first page has rendered.
+  const offSplash = onPageReady(() => {
+    offSplash()
+    document.getElementById('lrt-splash')?.remove()
+  })
+  const d = host.descriptor!
+  if (d.prefetch) {
+    const offPrefetch = onPageReady((f) => {
+      if (f.route !== d.entryPagePath) return
+      offPrefetch()
+      prefetchPages(d.pages.filter(d.prefetch!))
+    })
+  }
+  document.addEventListener('visibilitychange', () => {
+    const visible = document.visibilityState === 'visible'
+    if (visible === host.appVisible) return
+    host.appVisible = visible
+    const top = topFrame()
+    if (visible) {
+      callHook(root, 'onShow', {})
+      if (top) showFrame(top)
+    } else {
+      if (top) hideFrame(top)
+      callHook(root, 'onHide')
+    }
+  })
+  window.addEventListener('pagehide', () => callHook(root, 'onUnload'))
+  window.addEventListener('error', (e) => callHook(root, 'onError', e.error ?? e.message))
+  window.addEventListener('unhandledrejection', (e) => callHook(root, 'onError', e.reason))
+  startRouting()
+}
+
+/** Loads page chunks ahead of use, one at a time while the browser is idle. */
+export function prefetchPages(entries: PageEntry[]) {
+  const queue = entries.filter((e) => !componentCache.has(e.path))
+  const idle: (cb: () => void) => void =
+    typeof (window as any).requestIdleCallback === 'function' ? (cb) => (window as any).requestIdleCallback(cb, { timeout: 3000 }) : (cb) => setTimeout(cb, 200)
+  const step = () => {
+    const e = queue.shift()
+    if (!e) return
+    e.load()
+      .catch(() => undefined)
+      .finally(() => idle(step))
+  }
+  idle(step)
+}

@@ -1,0 +1,31 @@
+// The host layer: everything a page needs of the phone goes through here.
+export * from './storage'
+export * from './events'
+export * from './units'
+export * from './ui'
+export * from './device'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  addInterceptor,
+  removeInterceptor,
+  parseUrl,
+} from './host/router'
+export type { NavKind, Interceptor, PageRecord } from './host/router'
+export {
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  setTabBarBadge,
+  removeTabBarBadge,
+  showTabBarRedDot,
+  hideTabBarRedDot,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  pageScrollTo,
+} from './host/api'
+export { getApp, prefetchPages, installHost } from './host/app'
+export type { AppDescriptor, PageEntry, PageStyle, TabBarConfig, NavOptions, NavResult } from './host/types'

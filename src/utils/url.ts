@@ -1,0 +1,21 @@
+// Full address of a server file. Records keep host-less paths ("/profile/upload/a.png");
+// only the display puts the server base in front: the base stored under `baseUrl`
+// (written at every start), else the configured one (after storage was cleared).
+import { getStorageSync } from '@/platform/storage'
+import config from '@/config'
+
+/** The server base that file addresses are built on. */
+export function fileBaseUrl(): string {
+  const stored = getStorageSync('baseUrl')
+  return typeof stored === 'string' && stored !== '' ? stored : config.baseUrl
+}
+
+export function buildDisplayUrl(path: string | null | undefined): string {
+  if (path == null) return ''
+  const p = String(path)
+  if (p === '') return ''
+  if (p.startsWith('http')) return p
+  // The app's own assets are shown as they are.
+  if (p.startsWith('/static/')) return p
+  return fileBaseUrl() + (p.startsWith('/') ? p : '/' + p)
+}

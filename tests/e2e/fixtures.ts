@@ -1,0 +1,101 @@
+// Shared helpers of the end-to-end journeys: the stand-in server's control API and the
+// app's storage format.
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+
+export const test = base.extend<{ control: Control }>({
+  control: async ({ request }, use) => {
+    const control = new Control(request)
+    await control.reset()
+    await use(control)
+  },
+})
+
+export { expect }
+
+export interface ShapeOptions {
+  path: string
+  method?: string
+  times?: number
+  status?: number
+  body?: unknown
+  raw?: string
+  delay?: number
+  abort?: boolean
+}
+
+export class Control {
+  constructor(private request: APIRequestContext) {}
+
+  async reset() {
+    const r = await this.request.post('/__control/reset')
+    expect(r.ok()).toBeTruthy()
+  }
+
+  /** Shapes the next answers of an API path (without /prod-api). */
+  async shape(s: ShapeOptions) {
+    const r = await this.request.post('/__control/shape', { data: s })
+    expect(r.ok()).toBeTruthy()
+  }
+
+  async received(path?: string): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body?: unknown }[]> {
+    const r = await this.request.get('/__control/received' + (path ? `?path=${encodeURIComponent(path)}` : ''))
+    return r.json()
+  }
+
+  async post(path: string, data: unknown): Promise<Record<string, any>> {
+    const r = await this.request.post(path, { data })
+    expect(r.ok()).toBeTruthy()
+    return r.json()
+  }
+
+  async get(path: string) {
+    const r = await this.request.get(path)
+    return r.json()
+  }
+}
+
+/** Storage as the app keeps it: "lrt:" + key holding {"v": value}. */
+export async function setStorage(page: Page, values: Record<string, unknown>) {
+  await page.addInitScript((vals) => {
+    // Written once per test, before the app's first start (not again on reloads).
+    if (sessionStorage.getItem('__lrt_seeded')) return
+    sessionStorage.setItem('__lrt_seeded', '1')
+    for (const [k, v] of Object.entries(vals)) localStorage.setItem('lrt:' + k, JSON.stringify({ v }))
+  }, values)
+}
+
+export async function getStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const t = localStorage.getItem('lrt:' + k)
+    return t == null ? '' : JSON.parse(t).v
+  }, key)
+}
+
+/** The route of the page the app shows on top. */
+export async function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURIComponent(location.hash.replace(/^#/, '')))
+}
+
+/** Opens the app at an address and waits for the start screen to go. */
+export async function openApp(page: Page, path = '/') {
+  await page.goto(path === '/' ? '/' : `/#${path}`)
+  await expect(page.locator('#lrt-splash')).toHaveCount(0)
+}
+
+/**
+ * Starts the next app load logged in as a fixture account, with the storage the login
+ * page writes (token, userInfo, userSig, hasEverLoggedIn).
+ */
+export async function loginAs(page: Page, control: Control, userName = '13800000001', extra: Record<string, unknown> = {}) {
+  const r = await control.post('/__control/login', { userName })
+  const u = r.user as Record<string, unknown>
+  const userInfo = {
+    userName: u.userName,
+    nickName: u.nickName,
+    avatar: u.avatar || '/static/images/default-avatar.png',
+    role: u.role || '经纪人',
+    userId: u.userId,
+  }
+  await setStorage(page, { token: r.token, userInfo: JSON.stringify(userInfo), userSig: r.userSig, hasEverLoggedIn: true, ...extra })
+  return { token: r.token as string, userSig: r.userSig as string, userInfo }
+}

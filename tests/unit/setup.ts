@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest'
+import { clearStorageSync } from '@/platform/storage'
+
+afterEach(() => {
+  clearStorageSync()
+})
