@@ -21,6 +21,7 @@ const distDir = process.env.E2E_DIST || 'dist-test'
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
+  outputDir: process.env.E2E_OUT || 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

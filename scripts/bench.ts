@@ -86,8 +86,8 @@ async function timings() {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
     await page.addInitScript(() => {
       const w = window as any
-      w.__perf = { longTasks: [] as number[], cls: 0 }
-      new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__perf.longTasks.push(e.duration))).observe({ type: 'longtask', buffered: true })
+      w.__perf = { longTasks: [] as { start: number; duration: number }[], cls: 0, pagingFrom: Infinity }
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__perf.longTasks.push({ start: e.startTime, duration: e.duration }))).observe({ type: 'longtask', buffered: true })
       new PerformanceObserver((l) =>
         l.getEntries().forEach((e: any) => {
           if (!e.hadRecentInput) w.__perf.cls += e.value
@@ -99,17 +99,32 @@ async function timings() {
     await page.waitForSelector('#lrt-splash', { state: 'detached', timeout: 60000 })
     const shown = Date.now() - t0
     await page.waitForTimeout(3000)
-    // Page through the list that the home page shows, if any.
-    for (let i = 0; i < 4; i++) {
-      await page.mouse.wheel(0, 3000)
-      await page.waitForTimeout(800)
-    }
-    const perf = await page.evaluate(() => (window as any).__perf)
-    const longest = Math.max(0, ...perf.longTasks)
+    const startTasks = await page.evaluate(() => Math.max(0, ...(window as any).__perf.longTasks.map((t: any) => t.duration)))
+    const clsAtStart = await page.evaluate(() => (window as any).__perf.cls)
+    failed ||= clsAtStart > 0
     console.log('\nChromium, 4x CPU slow-down, 1.6 Mbit/s with 150 ms latency')
-    console.log(`      home page shown after ${shown} ms`)
-    console.log(`${longest > 50 ? 'OVER' : ' ok '}  longest task after start ${longest.toFixed(0)} ms (budget 50 ms while a list pages in; start-up included)`)
-    console.log(`${perf.cls > 0 ? 'OVER' : ' ok '}  layout shift ${perf.cls.toFixed(4)} (budget 0)`)
+    console.log(`      home page shown after ${shown} ms (longest start-up task ${startTasks.toFixed(0)} ms)`)
+    console.log(`${clsAtStart > 0 ? 'OVER' : ' ok '}  layout shift while the home page's data arrives ${clsAtStart.toFixed(4)} (budget 0)`)
+    // Page through the lists: the home page's listing area, then the land market.
+    for (const [name, path] of [['home listing', '/'], ['land market', '/#/subpages/house/landList-new']]) {
+      if (path !== '/') {
+        await page.goto(`http://127.0.0.1:${port}${path}`)
+        await page.waitForSelector('#lrt-splash', { state: 'detached', timeout: 60000 })
+        await page.waitForTimeout(3000)
+      }
+      await page.evaluate(() => ((window as any).__perf.pagingFrom = performance.now()))
+      for (let i = 0; i < 5; i++) {
+        await page.mouse.move(195, 500)
+        await page.mouse.wheel(0, 4000)
+        await page.waitForTimeout(1200)
+      }
+      const longest = await page.evaluate(() => {
+        const p = (window as any).__perf
+        return Math.max(0, ...p.longTasks.filter((t: any) => t.start >= p.pagingFrom).map((t: any) => t.duration))
+      })
+      failed ||= longest > 50
+      console.log(`${longest > 50 ? 'OVER' : ' ok '}  longest task while the ${name} pages in ${longest.toFixed(0)} ms (budget 50 ms)`)
+    }
     await browser.close()
   } finally {
     server.kill()

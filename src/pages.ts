@@ -75,7 +75,7 @@ function fileOf(route: string): string {
 
 /** A screen not built yet shows its title and route. */
 function placeholder(route: string, title: string): Loader {
-  return () => import('./components/PlaceholderPage.vue').then((m) => ({ default: m.placeholderFor(route, title) }))
+  return () => import('./components/placeholderPage').then((m) => ({ default: m.placeholderFor(route, title) }))
 }
 
 function page(path: string, title: string | undefined, style: PageStyle): PageEntry {

@@ -37,6 +37,8 @@ const smsCodes = new Map<string, { code: string; expiresAt: number; tries: numbe
 const lastSms = new Map<string, string>()
 // uuid → captcha answer
 const captchas = new Map<string, { answer: string; expiresAt: number }>()
+// the last captcha handed out (test-mode control only)
+let lastCaptcha = ''
 
 function sweep(): void {
   const t = Date.now()
@@ -116,6 +118,7 @@ function register({ api, root, settings }: { api: Hono; root: Hono; settings: Se
     const answer = String(randomInt(0, 10_000)).padStart(4, '0')
     const uuid = randomUUID().replace(/-/g, '')
     captchas.set(uuid, { answer, expiresAt: Date.now() + CAPTCHA_TTL_MS })
+    lastCaptcha = uuid
     return c.json({ code: 200, msg: '操作成功', captchaEnabled: true, uuid, img: captchaGifBase64(answer) })
   })
 
@@ -212,8 +215,9 @@ function register({ api, root, settings }: { api: Hono; root: Hono; settings: Se
       const code = lastSms.get(phone)
       return code ? c.json({ phone, code }) : c.json({ phone, msg: 'no code was sent to this number' }, 404)
     })
+    // The answer of a captcha by its uuid, or of the last one handed out.
     root.get('/__control/captcha', (c: Context) => {
-      const uuid = text(c.req.query('uuid'))
+      const uuid = text(c.req.query('uuid')) || lastCaptcha
       const entry = captchas.get(uuid)
       return entry ? c.json({ uuid, answer: entry.answer }) : c.json({ uuid, msg: 'no such captcha' }, 404)
     })
@@ -230,6 +234,7 @@ function reset(): void {
   smsCodes.clear()
   lastSms.clear()
   captchas.clear()
+  lastCaptcha = ''
   resetUsers()
 }
 

@@ -1,5 +1,5 @@
 // The app shell: start screen, tab bar, routes opened by address and the browser's back button.
-import { test, expect, openApp, currentRoute, loginAs } from './fixtures'
+import { test, expect, openApp, currentRoute, loginAs, getStorage } from './fixtures'
 import { readFileSync } from 'node:fs'
 
 // The routes and titles as the page table lists them.
@@ -10,6 +10,8 @@ const pageTable = [...readFileSync(new URL('../../src/pages.ts', import.meta.url
 test('starts on the home page and switches the four tabs', async ({ page }) => {
   await openApp(page)
   expect(await currentRoute(page)).toBe('/pages/home')
+  // the server base is written at every start
+  expect(await getStorage(page, 'baseUrl')).toBe(new URL('/prod-api', page.url()).href)
   const bar = page.locator('.lrt-tabbar:visible')
   await expect(bar).toBeVisible()
   for (const [text, route] of [
