@@ -20,6 +20,12 @@ const origin = getOrigin()
 /** Server base: an origin followed by "/prod-api"; every API path is appended to it. */
 export const baseUrl = setting('VITE_BASE_URL', `${origin}/prod-api`).replace(/\/+$/, '')
 
+/**
+ * Server base of the development server: the fallback of the pages that build file
+ * addresses while storage holds no `baseUrl`.
+ */
+export const devBaseUrl = setting('VITE_DEV_BASE_URL', baseUrl).replace(/\/+$/, '')
+
 /** The server base without its path ("https://host:port"). */
 export const webOrigin = (() => {
   try {

@@ -40,3 +40,6 @@ if (getToken()) {
 }
 
 app.mount('#app')
+
+// Test builds only: the upload client for the browser journeys.
+if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./api/common')

@@ -5,7 +5,7 @@ import type { makeRandom } from './random.ts'
 type Rand = ReturnType<typeof makeRandom>
 
 /** The city centre (WGS-84), also the app's default map centre. */
-export const CITY_CENTRE = Object.freeze({ longitude: 112.938, latitude: 28.228 })
+export const CITY_CENTRE = Object.freeze({ longitude: 113.625, latitude: 34.746 })
 
 export interface DistrictInfo {
   name: string
@@ -22,31 +22,31 @@ export interface DistrictInfo {
 
 export const DISTRICTS: DistrictInfo[] = [
   {
-    name: '岚东区', code: 'LD', lng: 113.012, lat: 28.214, spread: 0.035,
+    name: '岚东区', code: 'LD', lng: 113.699, lat: 34.732, spread: 0.035,
     roads: ['岚东大道', '迎宾路', '凤凰路', '东湖路', '星沙大道', '滨河东路'],
     towns: ['东湖街道', '凤凰街道', '鹿鸣镇', '桐溪镇'],
     villages: ['东湖村', '桐溪村', '鹿鸣村', '白沙村', '柳塘村'],
   },
   {
-    name: '岚西区', code: 'LX', lng: 112.862, lat: 28.236, spread: 0.035,
+    name: '岚西区', code: 'LX', lng: 113.549, lat: 34.754, spread: 0.035,
     roads: ['岚西大道', '麓山路', '枫林路', '望城路', '金星大道', '西湖路'],
     towns: ['麓山街道', '枫林街道', '岳塘镇', '坪塘镇'],
     villages: ['枫林村', '岳塘村', '坪塘村', '莲花村', '白鹤村'],
   },
   {
-    name: '岚南区', code: 'LN', lng: 112.958, lat: 28.138, spread: 0.035,
+    name: '岚南区', code: 'LN', lng: 113.645, lat: 34.656, spread: 0.035,
     roads: ['岚南大道', '新港路', '南湖路', '湘府路', '书香路', '黄花路'],
     towns: ['南湖街道', '新港街道', '黄花镇', '跳马镇'],
     villages: ['南湖村', '黄花村', '跳马村', '石塘村', '荷叶村'],
   },
   {
-    name: '北塘县', code: 'BT', lng: 112.978, lat: 28.362, spread: 0.06,
+    name: '北塘县', code: 'BT', lng: 113.665, lat: 34.88, spread: 0.06,
     roads: ['北塘大道', '青竹路', '塘湖路', '工业大道', '县府路'],
     towns: ['北塘镇', '青竹镇', '团山镇', '新河乡'],
     villages: ['青竹村', '团山村', '新河村', '塘湖村', '长冲村'],
   },
   {
-    name: '石桥县', code: 'SQ', lng: 112.772, lat: 28.064, spread: 0.06,
+    name: '石桥县', code: 'SQ', lng: 113.459, lat: 34.582, spread: 0.06,
     roads: ['石桥大道', '溪源路', '桥东路', '茶园路', '县前街'],
     towns: ['石桥镇', '溪源镇', '茶园镇', '龙泉乡'],
     villages: ['溪源村', '茶园村', '龙泉村', '石门村', '双江村'],

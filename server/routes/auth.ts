@@ -230,6 +230,11 @@ function register({ api, root, settings }: { api: Hono; root: Hono; settings: Se
   }
 }
 
+/** Checks the SMS code that confirms a submission (service application, complaint, job); a right code is spent. */
+export function checkSmsCode(phone: string, code: unknown): 'ok' | 'wrong' | 'expired' {
+  return useSmsCode(phone, code)
+}
+
 function reset(): void {
   smsCodes.clear()
   lastSms.clear()

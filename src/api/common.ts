@@ -67,8 +67,10 @@ export function uploadFile(file: UploadSource): Promise<UploadResult> {
         body = res.data
       }
       if (!body || typeof body !== 'object') body = {}
-      if (body.code === 401) throw new Error(NEED_LOGIN)
-      if (body.code !== 200) throw new Error(typeof body.msg === 'string' && body.msg ? body.msg : '上传失败')
+      // The code may come as a number or as its text.
+      const code = body.code === undefined || body.code === null || body.code === '' ? NaN : Number(body.code)
+      if (code === 401) throw new Error(NEED_LOGIN)
+      if (code !== 200) throw new Error(typeof body.msg === 'string' && body.msg ? body.msg : '上传失败')
       const result: UploadResult = {
         code: 200,
         url: pickPath(body),
@@ -85,4 +87,9 @@ export function uploadFile(file: UploadSource): Promise<UploadResult> {
       throw failure
     },
   )
+}
+
+// Test builds expose the upload client to the browser journeys.
+if ((import.meta as any).env?.VITE_TEST_HOOKS === '1') {
+  ;(globalThis as any).__lrtTest = { ...((globalThis as any).__lrtTest || {}), apiUploadFile: uploadFile }
 }

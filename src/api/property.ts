@@ -7,13 +7,13 @@ import type { ApiResult, ListQuery, NumberOrText, PageQuery, PagedResult, Proper
 /** One page of projects, flat ({pageNum, pageSize, projectName, district, ...}) or nested ({bo, pageQuery}). */
 export async function getPropertyList(query?: ListQuery): Promise<PagedResult<PropertyInfo>> {
   const params = withoutEmptyCreator(withDefaultPaging(query))
-  const answer = await request({ url: '/house/property/list', method: 'get', params, isToken: false })
+  const answer = await request({ url: '/house/property/list', method: 'get', params, headers: { isToken: false } })
   return liftPage(answer)
 }
 
 /** One project with its house types. */
 export function getPropertyDetail(id: NumberOrText): Promise<ApiResult<PropertyInfo>> {
-  return request({ url: '/house/property/' + id, method: 'get', isToken: false })
+  return request({ url: '/house/property/' + id, method: 'get', headers: { isToken: false } })
 }
 
 function paged(paging?: PageQuery, defaults: PageQuery = DEFAULT_PAGE_QUERY): PageQuery {

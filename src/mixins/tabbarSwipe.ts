@@ -60,7 +60,7 @@ export default defineComponent({
       this.switchToTab(index - 1)
     },
     switchToTab(index: number) {
-      if (!(index >= 0 && index < this.tabPages.length)) return
+      if (!Number.isInteger(index) || index < 0 || index >= this.tabPages.length) return
       const failed = () => {
         showToast({ title: '页面切换失败', icon: 'none' })
       }

@@ -7,7 +7,10 @@ export const TEMP_FILE_SCHEME = 'tmp://'
 
 export interface TempFileInfo {
   path: string
+  /** The name inside the path: letters, digits, ".", "-" and "_" only. */
   name: string
+  /** The file's own name as picked (folders and control characters removed), else `name`. */
+  originalName: string
   size: number
   type: string
 }
@@ -15,6 +18,7 @@ export interface TempFileInfo {
 interface Entry {
   blob: Blob
   name: string
+  originalName: string
   objectUrl?: string
 }
 
@@ -44,6 +48,16 @@ function safeName(name: string | undefined, type: string): string {
   return `file.${EXTENSIONS[type] || 'bin'}`
 }
 
+/** The picked file's own name without folders or control characters ("" when none is left). */
+function ownName(name: string | undefined): string {
+  return String(name || '')
+    .split(/[\\/]/)
+    .pop()!
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .trim()
+    .slice(-100)
+}
+
 function newId(): string {
   sequence += 1
   return `${Date.now().toString(36)}${sequence.toString(36)}${Math.random().toString(36).slice(2, 8)}`
@@ -58,7 +72,7 @@ export function registerTempFile(blob: Blob, name?: string): string {
   const given = name ?? (typeof File !== 'undefined' && blob instanceof File ? blob.name : undefined)
   const fileName = safeName(given, blob.type)
   const path = `${TEMP_FILE_SCHEME}${newId()}/${fileName}`
-  files.set(path, { blob, name: fileName })
+  files.set(path, { blob, name: fileName, originalName: ownName(given) || fileName })
   return path
 }
 
@@ -76,7 +90,7 @@ export function resolveTempFile(path: string): Blob | undefined {
 export function getTempFileInfo(path: string): TempFileInfo | undefined {
   const e = files.get(String(path))
   if (!e) return undefined
-  return { path: String(path), name: e.name, size: e.blob.size, type: e.blob.type }
+  return { path: String(path), name: e.name, originalName: e.originalName, size: e.blob.size, type: e.blob.type }
 }
 
 /**

@@ -29,3 +29,4 @@ export {
 } from './host/api'
 export { getApp, prefetchPages, installHost } from './host/app'
 export type { AppDescriptor, PageEntry, PageStyle, TabBarConfig, NavOptions, NavResult } from './host/types'
+export { setSecureItem, getSecureItem, removeSecureItem, isSecureStorageAvailable } from './secureStorage'

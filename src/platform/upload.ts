@@ -62,7 +62,7 @@ function send(options: UploadFileOptions): Promise<UploadFileSuccess> {
       if (value === undefined || value === null) continue
       form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
     }
-    form.append(options.name || 'file', blob, getTempFileInfo(options.filePath)?.name || 'file')
+    form.append(options.name || 'file', blob, getTempFileInfo(options.filePath)?.originalName || 'file')
 
     // The browser writes the multipart Content-Type with its boundary itself.
     const header: Record<string, string> = {}

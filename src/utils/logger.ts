@@ -3,6 +3,8 @@
 // `logger.at("src/file.ts:12").info(...)` (build/logLocation.ts).
 // Secrets never reach the console: values under secret-looking keys (token, password,
 // userSig, SMS codes, Authorization) and bearer tokens inside texts are masked.
+// Under the unit tests the console stays quiet; a test can still read the (masked) lines
+// through `setLogSink`.
 
 type Level = 'debug' | 'info' | 'warn' | 'error'
 
@@ -54,11 +56,40 @@ export function mask(value: unknown, extraKeys: readonly string[] = [], depth = 
   return out
 }
 
+/** One written line, already masked. */
+export interface LogLine {
+  level: Level
+  /** "src/file.ts:12", or "app" when the build did not mark the call. */
+  place: string
+  args: unknown[]
+}
+
+export type LogSink = (line: LogLine) => void
+
+const env: Record<string, unknown> = (import.meta as any).env ?? {}
+const quiet = env.MODE === 'test'
+
+let sink: LogSink | null = null
+
+/** Sends every line to `next` as well (null stops it); returns the sink it replaced. */
+export function setLogSink(next: LogSink | null): LogSink | null {
+  const previous = sink
+  sink = next
+  return previous
+}
+
 function write(level: Level, place: string | undefined, args: unknown[]): void {
-  const head = place ? `[${place}]` : '[app]'
   const safe = args.map((a) => mask(a))
+  if (sink) {
+    try {
+      sink({ level, place: place ?? 'app', args: safe })
+    } catch {
+      /* a failing sink must not break the app */
+    }
+  }
+  if (quiet) return
   try {
-    console[level](head, ...safe)
+    console[level](place ? `[${place}]` : '[app]', ...safe)
   } catch {
     /* a console that refuses must not break the app */
   }

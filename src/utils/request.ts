@@ -137,6 +137,15 @@ export async function classifyNetworkError(error: unknown): Promise<string> {
 // Request members that carry an SMS or captcha code: masked in the log besides the usual secrets.
 const REQUEST_SECRETS = ['code', 'smsCode', 'uuid']
 
+/** An answer as the log shows it: a profile record and a picture are named, not written out. */
+function loggedBody(body: unknown): unknown {
+  if (!isEnvelope(body)) return mask(body)
+  const shown: ResponseBody = { ...body }
+  if (shown.user && typeof shown.user === 'object') shown.user = '[profile]'
+  if (typeof shown.img === 'string' && shown.img.length > 64) shown.img = `[picture, ${shown.img.length} characters]`
+  return mask(shown)
+}
+
 function logExchange(
   level: 'info' | 'warn',
   entry: { path: string; method: string; params?: unknown; data?: unknown; header: Record<string, string> },
@@ -150,7 +159,7 @@ function logExchange(
     header: mask(entry.header),
     ...(outcome.failure !== undefined
       ? { failure: mask(outcome.failure) }
-      : { status: outcome.status, body: mask(outcome.body) }),
+      : { status: outcome.status, body: loggedBody(outcome.body) }),
   }
   if (level === 'warn') logger.warn('request', block)
   else logger.debug('request', block)
@@ -170,26 +179,35 @@ function cleanUpExpiredSession(): void {
   }
 }
 
+/**
+ * The steps of a confirmed expiry: log out (whatever its outcome), remove the token and the
+ * stored user, and relaunch the app at the login page. Also run by the chat connection when
+ * the messaging signature has expired and the user chooses to log in again.
+ */
+export async function endSessionAndOpenLogin(): Promise<void> {
+  try {
+    if (hooks) await hooks.logOut()
+  } catch (e) {
+    logger.warn('log-out after an expired session failed; clearing locally', e)
+  }
+  removeToken()
+  for (const key of ['userInfo', 'user']) {
+    try {
+      removeStorageSync(key)
+    } catch (e) {
+      logger.warn(`could not remove ${key}`, e)
+    }
+  }
+  if (hooks) hooks.relaunchLogin()
+  else logger.error(`no session hooks registered: cannot open ${LOGIN_PAGE}`)
+}
+
 /** The expired-login question; on "confirm" log out (whatever its outcome), clear and go to the login page. */
 function askToLogInAgain(): void {
   showConfirm(SESSION_EXPIRED_QUESTION)
     .then(async (r) => {
       if (!r.confirm) return
-      try {
-        if (hooks) await hooks.logOut()
-      } catch (e) {
-        logger.warn('log-out after an expired session failed; clearing locally', e)
-      }
-      removeToken()
-      for (const key of ['userInfo', 'user']) {
-        try {
-          removeStorageSync(key)
-        } catch (e) {
-          logger.warn(`could not remove ${key}`, e)
-        }
-      }
-      if (hooks) hooks.relaunchLogin()
-      else logger.error(`no session hooks registered: cannot open ${LOGIN_PAGE}`)
+      await endSessionAndOpenLogin()
     })
     .catch((e) => logger.error('expired-login flow failed', e))
 }

@@ -3,11 +3,9 @@
 import config from '@/config'
 import { uploadFile as platformUpload } from '@/platform/upload'
 import { removeStorageSync } from '@/platform/storage'
-import { reLaunch } from '@/platform/host/router'
-import { getToken, removeToken } from '@/utils/auth'
+import { getToken } from '@/utils/auth'
 import { tansParams, toast, showConfirm } from '@/utils/helpers'
-import * as requestLayer from '@/utils/request'
-import { codeMessages, SESSION_EXPIRED, SESSION_EXPIRED_QUESTION, SERVER_UNREACHABLE } from '@/utils/request'
+import { codeMessages, endSessionAndOpenLogin, SESSION_EXPIRED, SESSION_EXPIRED_QUESTION, SERVER_UNREACHABLE } from '@/utils/request'
 import { logger } from '@/utils/logger'
 
 export interface UploadOptions {
@@ -29,11 +27,6 @@ const DEFAULT_TIMEOUT = 10000
 
 /** Clean-up and question of an expired session, as the request layer runs them. */
 function expireSession(): void {
-  const shared = (requestLayer as unknown as { expireSession?: () => void }).expireSession
-  if (typeof shared === 'function') {
-    shared()
-    return
-  }
   for (const key of ['userInfo', 'user', 'permissions', 'roles']) {
     try {
       removeStorageSync(key)
@@ -42,13 +35,7 @@ function expireSession(): void {
     }
   }
   showConfirm(SESSION_EXPIRED_QUESTION)
-    .then((r) => {
-      if (!r.confirm) return
-      removeToken()
-      removeStorageSync('userInfo')
-      removeStorageSync('user')
-      return reLaunch({ url: '/pages/login' })
-    })
+    .then((r) => (r.confirm ? endSessionAndOpenLogin() : undefined))
     .catch((e) => logger.error('expired-login flow failed', e))
 }
 

@@ -18,6 +18,23 @@ import {
   readCustomerServiceList,
 } from '@/api/user'
 import { getAgentAuth, submitAgentAuth, updateAgentAuth, isAgentApproved } from '@/api/agent'
+import {
+  getCaptcha,
+  login,
+  smsLogin,
+  resetPassword,
+  verifySmsCodeForReset,
+  wxLogin,
+  wxPhoneLogin,
+  getInfo,
+  logout,
+  register,
+  getCodeImg,
+} from '@/api/login'
+import { smsTemplateCode } from '@/config'
+import { setStorageSync } from '@/platform/storage'
+import { overlays } from '@/platform/ui'
+import { fakeFetch } from './helpers/fakeFetch'
 
 beforeEach(() => {
   request.mockReset()
@@ -110,5 +127,58 @@ describe('agent certification client', () => {
     [null, false],
   ])('approved(%j) is %s', (info, approved) => {
     expect(isAgentApproved(info as any)).toBe(approved)
+  })
+})
+
+describe('login client', () => {
+  const none = { isToken: false }
+  it.each([
+    // the second argument of getCaptcha is not sent
+    ['getCaptcha', () => getCaptcha('13800000001', 'register'), { url: '/common/captcha', method: 'get', params: { phoneNumber: '13800000001', templateCode: smsTemplateCode }, headers: none }],
+    ['login', () => login('13800000001', 'pw', '1234', 'u-1'), { url: '/login', method: 'post', data: { username: '13800000001', password: 'pw', code: '1234', uuid: 'u-1' }, headers: none, timeout: 60000 }],
+    ['smsLogin', () => smsLogin('13800000001', '123456'), { url: '/phoneLogin', method: 'post', data: { phonenumber: '13800000001', code: '123456' }, headers: none, timeout: 60000 }],
+    [
+      'resetPassword',
+      () => resetPassword({ phonenumber: '13800000001', newPassword: 'abc123', code: '654321' }),
+      { url: '/passwordReset', method: 'post', data: { phonenumber: '13800000001', newPassword: 'abc123', code: '654321' }, headers: none },
+    ],
+    ['verifySmsCodeForReset', () => verifySmsCodeForReset('13800000001', '111111'), { url: '/common/verifyCaptcha', method: 'post', data: { phonenumber: '13800000001', code: '111111' }, headers: none }],
+    ['wxPhoneLogin', () => wxPhoneLogin({ code: 'c', phoneCode: 'p' }), { url: '/wx/wxBindPhone', method: 'post', data: { code: 'c', encryptedData: '', iv: '', phoneCode: 'p' }, headers: none, timeout: 60000 }],
+    ['getInfo', () => getInfo(), { url: '/getInfo', method: 'get' }],
+    [
+      'register',
+      () => register({ username: 'lanze', phonenumber: '13800000009', code: '1', password: 'pw123', userType: '02' }),
+      { url: '/register', method: 'post', data: { username: 'lanze', phonenumber: '13800000009', code: '1', password: 'pw123', userType: '02' }, headers: none },
+    ],
+  ])('%s sends one request', async (_n, call, expected) => {
+    await call()
+    expect(request).toHaveBeenCalledTimes(1)
+    expect(request.mock.calls[0][0]).toEqual(expected)
+  })
+
+  it('asks for the captcha picture and logs out without needing a login', async () => {
+    await getCodeImg()
+    expect(request.mock.calls[0][0]).toMatchObject({ url: '/captchaImage', method: 'get', headers: none })
+    await logout('tok-1')
+    expect(request.mock.calls[1][0]).toMatchObject({ url: '/logout', method: 'post', header: { Authorization: 'Bearer tok-1' }, headers: none })
+  })
+
+  it('wxLogin sends nothing and rejects at once', async () => {
+    await expect(wxLogin({ code: 'x' })).rejects.toBe('当前平台不支持微信登录')
+    expect(request).not.toHaveBeenCalled()
+  })
+
+  it('resetPassword answered with code 401 resolves through the real request layer, without a dialog', async () => {
+    const actual = await vi.importActual<typeof import('@/utils/request')>('@/utils/request')
+    request.mockImplementation((o) => actual.request(o as any))
+    const server = fakeFetch()
+    server.on('POST /passwordReset', { body: { code: 401, msg: '验证码错误或已过期' } })
+    setStorageSync('token', 'old-token')
+    const answer = await resetPassword({ phonenumber: '13800000001', newPassword: 'abc123', code: '000000' })
+    expect(answer).toEqual({ code: 401, msg: '验证码错误或已过期' })
+    expect(overlays.modals).toHaveLength(0)
+    // no token goes with it
+    expect(server.last('/passwordReset')!.headers.authorization).toBeUndefined()
+    vi.unstubAllGlobals()
   })
 })

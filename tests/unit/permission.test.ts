@@ -169,8 +169,16 @@ describe('login question', () => {
 
   it('survives a failing login page navigation', async () => {
     m.navigateTo.mockRejectedValue({ errMsg: 'navigateTo:fail' })
-    expect(routeGuard('navigateTo', { url: '/pages/wode/editProfile' })).toBe(false)
-    await flush()
-    expect(console.error).toHaveBeenCalled()
+    // the logger keeps the console quiet under the unit tests: read its lines instead
+    const { setLogSink } = await import('@/utils/logger')
+    const errors: unknown[] = []
+    const previous = setLogSink((l) => l.level === 'error' && errors.push(l))
+    try {
+      expect(routeGuard('navigateTo', { url: '/pages/wode/editProfile' })).toBe(false)
+      await flush()
+    } finally {
+      setLogSink(previous)
+    }
+    expect(errors.length).toBeGreaterThan(0)
   })
 })

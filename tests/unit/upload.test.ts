@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { setStorageSync, clearStorageSync } from '@/platform/storage'
+import { setStorageSync, getStorageSync, clearStorageSync } from '@/platform/storage'
 import config from '@/config'
 
 // The toast and confirmation of the generic upload are observed, not shown.
@@ -14,6 +14,7 @@ import { uploadFile, normaliseServerPath } from '@/api/common'
 import upload from '@/utils/upload'
 import { buildDisplayUrl } from '@/utils/url'
 import { toast, showConfirm } from '@/utils/helpers'
+import { setLogSink } from '@/utils/logger'
 
 const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' })
 
@@ -29,7 +30,7 @@ describe('temporary files', () => {
     expect(path).toMatch(/^tmp:\/\/[a-z0-9]+\/[A-Za-z0-9._-]+$/)
     expect(path.endsWith('/1.png') || path.endsWith('_1.png')).toBe(true)
     expect(resolveTempFile(path)).toBe(blob)
-    expect(getTempFileInfo(path)).toMatchObject({ size: 7, type: 'image/png' })
+    expect(getTempFileInfo(path)).toMatchObject({ size: 7, type: 'image/png', originalName: '照片 1.png' })
     revokeTempFile(path)
     expect(resolveTempFile(path)).toBeUndefined()
   })
@@ -148,6 +149,11 @@ describe('api/common uploadFile', () => {
     expect(r.url).toBe(expected)
   })
 
+  it('takes a success code sent as text', async () => {
+    send.mockResolvedValue(answer(200, { code: '200', url: '/profile/upload/a.png' }))
+    await expect(uploadFile(registerTempFile(png()))).resolves.toMatchObject({ code: 200, url: '/profile/upload/a.png' })
+  })
+
   it('keeps an address without a path after its host whole (then with a leading "/")', () => {
     expect(normaliseServerPath('https://host.cn')).toBe('/https://host.cn')
   })
@@ -176,12 +182,11 @@ describe('api/common uploadFile', () => {
   it('passes a transport failure on unchanged and never logs the token', async () => {
     setStorageSync('token', 'very-secret-token')
     const lines: string[] = []
-    for (const level of ['debug', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void lines.push(JSON.stringify(a)))
-    }
+    setLogSink((line) => void lines.push(JSON.stringify(line.args)))
     const failure = { errMsg: 'uploadFile:fail timeout' }
     send.mockRejectedValue(failure)
     const err = await uploadFile(registerTempFile(png())).catch((e) => e)
+    setLogSink(null)
     expect(err).toBe(failure)
     expect(lines.join('\n')).toContain('"withLogin":true')
     expect(lines.join('\n')).not.toContain('very-secret-token')
@@ -229,6 +234,14 @@ describe('utils/upload (generic upload)', () => {
     send.mockResolvedValue(answer(200, { code: 401 }))
     await expect(upload({ url: '/u', filePath: 'f' })).rejects.toBe('无效的会话，或者会话已过期，请重新登录。')
     expect(showConfirm).toHaveBeenCalledWith('登录状态已过期，您可以继续留在该页面，或者重新登录?')
+  })
+
+  it('ends the session on a confirmed expiry question', async () => {
+    setStorageSync('token', 'tk')
+    vi.mocked(showConfirm).mockResolvedValueOnce({ confirm: true, cancel: false })
+    send.mockResolvedValue(answer(200, { code: 401 }))
+    await expect(upload({ url: '/u', filePath: 'f' })).rejects.toBe('无效的会话，或者会话已过期，请重新登录。')
+    await vi.waitFor(() => expect(getStorageSync('token')).toBe(''))
   })
 
   it('settles on a body that is not JSON', async () => {

@@ -273,6 +273,11 @@ export class ChatClient {
     return this.ready
   }
 
+  /** Only the app's one client (the login facade's) feeds the chat screens' store. */
+  private feedsStore(): boolean {
+    return storeBound && instance === this
+  }
+
   on(name: string, handler: IMEventHandler): void {
     if (typeof handler !== 'function') return
     let set = this.listeners.get(name)
@@ -447,7 +452,7 @@ export class ChatClient {
     this.conversations.clear()
     this.totalUnread = 0
     this.pictures.clear()
-    if (hadConversations && storeBound) {
+    if (hadConversations && this.feedsStore()) {
       conversationStore.setConversationList([])
       conversationStore.setTotalUnreadCount(0)
     }
@@ -570,22 +575,24 @@ export class ChatClient {
 
   private publishList() {
     const list = this.sortedList()
-    try {
-      setStorageSync(IM_CACHE_KEY, { userID: this.userID, list })
-    } catch (e) {
-      console.error('[im] caching the conversation list failed', e)
+    if (this.feedsStore()) {
+      try {
+        setStorageSync(IM_CACHE_KEY, { userID: this.userID, list })
+      } catch (e) {
+        console.error('[im] caching the conversation list failed', e)
+      }
+      conversationStore.setConversationList(list)
     }
-    if (storeBound) conversationStore.setConversationList(list)
     this.emit(IMEvent.CONVERSATION_LIST_UPDATED, list)
   }
 
   private publishTotal() {
-    if (storeBound) conversationStore.setTotalUnreadCount(this.totalUnread)
+    if (this.feedsStore()) conversationStore.setTotalUnreadCount(this.totalUnread)
   }
 
   /** Before readiness the cached list of the same user stands in. */
   private publishCachedList() {
-    if (!storeBound || this.ready) return
+    if (!this.feedsStore() || this.ready) return
     try {
       const cached = getStorageSync(IM_CACHE_KEY)
       if (cached && cached.userID === this.userID && Array.isArray(cached.list)) conversationStore.setConversationList(cached.list)
@@ -630,6 +637,16 @@ export class ChatClient {
       nextReqMessageID: list.length ? String(list[0].seq) : opts.nextReqMessageID ?? '',
       isCompleted: !!data?.completed,
     }
+  }
+
+  /** Text messages that contain the keyword, newest last; in one conversation or in all. */
+  async searchMessages(opts: { keyword: string; conversationID?: string }): Promise<IMMessage[]> {
+    this.requireSession()
+    const keyword = String(opts?.keyword ?? '').trim()
+    if (!keyword) return []
+    const peer = opts.conversationID ? peerOf(opts.conversationID) : undefined
+    const data = await this.request({ t: 'search', peer, keyword })
+    return (Array.isArray(data?.messages) ? data.messages : []).map((m: WireMessage) => toMessage(m, this.userID))
   }
 
   /** Marks every message of the conversation as read; the unread counts follow. */
@@ -809,5 +826,4 @@ export function resetIMClient(): void {
   instance = null
   shown = false
   inFlight = null
-  storeBound = false
 }

@@ -32,7 +32,15 @@ export {
   type MenuContext,
   type ChatScreensOptions,
 } from './screens'
-export { IM_CACHE_KEY, IM_KEY_PREFIX, CHAT_CACHE_KEY, CHAT_KEY_PREFIX } from './keys'
+export {
+  IM_CACHE_KEY,
+  IM_KEY_PREFIX,
+  CHAT_CACHE_KEY,
+  CHAT_KEY_PREFIX,
+  MESSAGING_CACHE_KEYS,
+  MESSAGING_KEY_MARKERS,
+  clearMessagingStorage,
+} from './keys'
 export type * from './types'
 
 /** Route of the chat page (open it with the query `conversationID`). */

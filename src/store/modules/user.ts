@@ -6,6 +6,7 @@ import { login, smsLogin, getInfo, logout, type ProfileAnswer, type SmsLoginAnsw
 import { getToken, setToken, removeToken } from '@/utils/auth'
 import userCache from '@/utils/userCache'
 import { getStorageKeys, removeStorageSync } from '@/platform/storage'
+import { IM_CACHE_KEY, IM_KEY_PREFIX, CHAT_CACHE_KEY, CHAT_KEY_PREFIX } from '@/platform/im/keys'
 import { logger } from '@/utils/logger'
 
 /** The app's own picture for a profile without avatar. */
@@ -16,8 +17,8 @@ export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
  * cached conversations and the prefix each one's keys begin with. Log-out removes them.
  */
 export const messagingStorage = {
-  cacheKeys: ['im:conversationList', 'chat:conversationData'],
-  prefixes: ['im:', 'chat:'],
+  cacheKeys: [IM_CACHE_KEY, CHAT_CACHE_KEY],
+  prefixes: [IM_KEY_PREFIX, CHAT_KEY_PREFIX],
 }
 
 export interface UserState {

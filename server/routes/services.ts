@@ -1,0 +1,398 @@
+// The service catalogue (land services, house services, convenient links, and the land
+// categories of the land listings) and the users' service applications.
+import type { Context, Hono } from 'hono'
+import type { RouteModule } from '../lib/context.ts'
+import { ok, rows, fail, unauthorized, pageArgs, paginate } from '../lib/envelope.ts'
+import { jsonBody, nowText, text, fileAddress } from '../lib/query.ts'
+import { userFromToken } from '../lib/users.ts'
+import { smsRefusal } from '../lib/sms.ts'
+import { fixturePicture } from './upload.ts'
+
+interface Item {
+  id: number
+  name: string
+  /** The price quote. */
+  description: string
+}
+
+interface Category {
+  id: number
+  name: string
+  /** 1 land service, 2 house service, 3 convenient link. */
+  type: number
+  level: number
+  parentId: number
+  /** Fixture picture of the icon ("" for none). */
+  picture: string
+  description: string
+  externalLink: string
+  sort: number
+  items: Item[]
+}
+
+const cat = (c: Partial<Category> & Pick<Category, 'id' | 'name' | 'type'>): Category => ({
+  level: 1,
+  parentId: 0,
+  picture: '',
+  description: '',
+  externalLink: '',
+  sort: c.id,
+  items: [],
+  ...c,
+})
+
+// Land services double as the top level of the land categories: "一级土地" and "二级土地"
+// carry the sub-categories that land listings are filed under.
+const CATEGORIES: Category[] = [
+  cat({
+    id: 1,
+    name: '一级土地',
+    type: 1,
+    picture: 'firstland-service-1',
+    description: '政府储备土地出让咨询、竞买资格审查与报名代办',
+    items: [
+      { id: 101, name: '出让公告解读', description: '免费' },
+      { id: 102, name: '竞买资格预审', description: '800元/宗' },
+      { id: 103, name: '竞买报名代办', description: '2000元/宗起' },
+    ],
+  }),
+  cat({
+    id: 2,
+    name: '二级土地',
+    type: 1,
+    picture: 'land-service-2',
+    description: '土地使用权转让、出租、抵押的撮合与手续代办',
+    items: [
+      { id: 201, name: '转让挂牌代理', description: '成交价的1%，最低5000元' },
+      { id: 202, name: '土地抵押登记代办', description: '1500元/宗' },
+      { id: 203, name: '土地出租撮合', description: '首月租金的50%' },
+    ],
+  }),
+  cat({
+    id: 3,
+    name: '土地评估',
+    type: 1,
+    picture: 'aerial-service-3',
+    description: '具备资质的评估机构出具土地估价报告',
+    items: [
+      { id: 301, name: '出让地价评估', description: '评估值的0.2%，最低3000元' },
+      { id: 302, name: '抵押价值评估', description: '评估值的0.15%，最低2000元' },
+    ],
+  }),
+  cat({
+    id: 4,
+    name: '勘测定界',
+    type: 1,
+    picture: 'land-service-4',
+    description: '宗地界址测量、面积核算与勘测定界图',
+    items: [
+      { id: 401, name: '宗地界址测量', description: '1200元/宗（10亩以内）' },
+      { id: 402, name: '勘测定界报告', description: '2500元/份' },
+    ],
+  }),
+  cat({ id: 5, name: '规划咨询', type: 1, picture: 'doc-service-5', description: '用地规划条件、容积率与建设指标咨询' }),
+  cat({
+    id: 6,
+    name: '房产评估',
+    type: 2,
+    picture: 'residential-service-6',
+    description: '住宅、商铺、写字楼市场价值评估',
+    items: [
+      { id: 601, name: '住宅评估', description: '300元/套起' },
+      { id: 602, name: '商业用房评估', description: '评估值的0.1%，最低1000元' },
+    ],
+  }),
+  cat({
+    id: 7,
+    name: '过户代办',
+    type: 2,
+    picture: 'doc-service-7',
+    description: '二手房网签、缴税、不动产转移登记一站式代办',
+    items: [
+      { id: 701, name: '住宅过户代办', description: '1500元/套' },
+      { id: 702, name: '商铺过户代办', description: '3000元/套' },
+    ],
+  }),
+  cat({
+    id: 8,
+    name: '租赁托管',
+    type: 2,
+    picture: 'office-service-8',
+    description: '房源出租、租客筛选、合同签订与租后管理',
+    items: [
+      { id: 801, name: '整租托管', description: '月租金的8%' },
+      { id: 802, name: '合同代签', description: '200元/份' },
+    ],
+  }),
+  cat({ id: 9, name: '贷款计算器', type: 2, picture: 'doc-service-9', description: '商业贷款、公积金贷款与组合贷款月供测算' }),
+  cat({
+    id: 10,
+    name: '仓储选址',
+    type: 2,
+    picture: 'warehouse-service-10',
+    description: '物流园区、标准厂房与仓库的选址对接',
+    items: [{ id: 1001, name: '选址方案', description: '详询客服' }],
+  }),
+  cat({ id: 11, name: '不动产登记', type: 3, picture: 'doc-link-11', description: '不动产登记预约与进度查询', externalLink: 'https://bdc.lanze.gov.cn/' }),
+  cat({ id: 12, name: '公积金查询', type: 3, picture: 'doc-link-12', description: '住房公积金缴存与贷款查询', externalLink: 'https://gjj.lanze.gov.cn/' }),
+  cat({ id: 13, name: '土地交易平台', type: 3, picture: 'aerial-link-13', description: '岚泽市公共资源交易中心土地交易', externalLink: 'https://ggzy.lanze.gov.cn/tdjy/' }),
+  cat({ id: 14, name: '政务服务网', type: 3, picture: 'banner-link-14', description: '岚泽政务服务网办事指南', externalLink: '' }),
+  cat({ id: 15, name: '水电燃气缴费', type: 3, picture: 'office-link-15', description: '生活缴费入口', externalLink: 'https://jiaofei.lanze.gov.cn/' }),
+  // Sub-categories of the land listings.
+  cat({ id: 21, name: '国有建设用地', type: 1, level: 2, parentId: 1, description: '招拍挂出让的国有建设用地' }),
+  cat({ id: 22, name: '储备土地', type: 1, level: 2, parentId: 1, description: '政府储备待出让土地' }),
+  cat({ id: 31, name: '工业用地', type: 1, level: 2, parentId: 2, description: '厂房、仓储及配套用地' }),
+  cat({ id: 32, name: '商业用地', type: 1, level: 2, parentId: 2, description: '商业、商务及服务设施用地' }),
+  cat({ id: 33, name: '住宅用地', type: 1, level: 2, parentId: 2, description: '城镇住宅及配套用地' }),
+  cat({ id: 34, name: '农用地', type: 1, level: 2, parentId: 2, description: '耕地、园地、林地经营权流转' }),
+]
+
+function categoryRecord(c: Context, k: Category, withItems: boolean) {
+  const base = {
+    id: k.id,
+    name: k.name,
+    type: k.type,
+    level: k.level,
+    parentId: k.parentId,
+    imageUrl: k.picture ? fileAddress(c, fixturePicture(k.picture)) : '',
+    description: k.description,
+    externalLink: k.externalLink,
+    linkUrl: k.externalLink,
+    sort: k.sort,
+  }
+  return withItems ? { ...base, children: k.items.map((i) => ({ ...i })) } : base
+}
+
+function findCategory(id: unknown): Category | undefined {
+  const n = Number(id)
+  return Number.isInteger(n) ? CATEGORIES.find((k) => k.id === n) : undefined
+}
+
+// ---- applications --------------------------------------------------------------------
+
+export interface Application {
+  id: number
+  contentId: number
+  itemId: number
+  contentName: string
+  itemName: string
+  contactName: string
+  contactPhone: string
+  remark: string
+  replyContent: string
+  reason: string
+  /** 0 pending, 1 in progress, 2 done, 3 refused, 4 cancelled. */
+  status: number
+  /** 0 not yet reviewed, 1 accepted, 2 refused. */
+  auditStatus: number
+  createBy: string
+  createTime: string
+  updateTime: string
+}
+
+const STATUS_LABELS = ['待处理', '处理中', '已完成', '已拒绝', '已取消']
+
+const APPLICATION_FIXTURES: Application[] = [
+  {
+    id: 1,
+    contentId: 6,
+    itemId: 601,
+    contentName: '房产评估',
+    itemName: '住宅评估',
+    contactName: '张先生',
+    contactPhone: '13800000001',
+    remark: '岚东区滨湖花园3栋，建筑面积约98平方米，出售前想了解市场价。',
+    replyContent: '评估报告已出具，评估单价11800元/平方米，报告已发送至您的邮箱。',
+    reason: '',
+    status: 2,
+    auditStatus: 1,
+    createBy: '13800000001',
+    createTime: '2026-11-02 09:26:14',
+    updateTime: '2026-11-05 17:03:40',
+  },
+  {
+    id: 2,
+    contentId: 2,
+    itemId: 202,
+    contentName: '二级土地',
+    itemName: '土地抵押登记代办',
+    contactName: '张先生',
+    contactPhone: '13800000001',
+    remark: '北塘县工业园一宗工业用地办理抵押登记。',
+    replyContent: '',
+    reason: '所附土地证信息与登记簿不一致，请核对后重新申请。',
+    status: 3,
+    auditStatus: 2,
+    createBy: '13800000001',
+    createTime: '2026-12-10 14:05:51',
+    updateTime: '2026-12-11 10:22:09',
+  },
+  {
+    id: 3,
+    contentId: 7,
+    itemId: 701,
+    contentName: '过户代办',
+    itemName: '住宅过户代办',
+    contactName: '张先生',
+    contactPhone: '13800000001',
+    remark: '',
+    replyContent: '客服已受理，将于3个工作日内联系您预约网签。',
+    reason: '',
+    status: 1,
+    auditStatus: 1,
+    createBy: '13800000001',
+    createTime: '2026-12-20 11:40:02',
+    updateTime: '2026-12-21 09:15:33',
+  },
+  {
+    id: 4,
+    contentId: 3,
+    itemId: 301,
+    contentName: '土地评估',
+    itemName: '出让地价评估',
+    contactName: '张先生',
+    contactPhone: '13800000001',
+    remark: '岚南区一宗约12亩商业用地，想在竞买前了解地价。',
+    replyContent: '',
+    reason: '',
+    status: 0,
+    auditStatus: 0,
+    createBy: '13800000001',
+    createTime: '2026-12-30 15:18:27',
+    updateTime: '2026-12-30 15:18:27',
+  },
+  {
+    id: 5,
+    contentId: 8,
+    itemId: 801,
+    contentName: '租赁托管',
+    itemName: '整租托管',
+    contactName: '李女士',
+    contactPhone: '13800000002',
+    remark: '岚西区一套两居室整租托管。',
+    replyContent: '',
+    reason: '',
+    status: 0,
+    auditStatus: 0,
+    createBy: '13800000002',
+    createTime: '2026-12-29 10:02:45',
+    updateTime: '2026-12-29 10:02:45',
+  },
+]
+
+let applications: Application[] = []
+let nextApplicationId = 100
+
+function resetApplications(): void {
+  applications = APPLICATION_FIXTURES.map((a) => ({ ...a }))
+  nextApplicationId = 100
+}
+
+function applicationRow(a: Application) {
+  return { ...a, statusLabel: STATUS_LABELS[a.status] ?? '' }
+}
+
+function register({ api }: { api: Hono }) {
+  // Read by the service hub, which guests may open: answered with or without a login.
+  api.get('/house/category/listNoPage', (c: Context) => {
+    const q = c.req.query()
+    const level = q.level ?? q['bo[level]']
+    const type = q.type ?? q['bo[type]']
+    const name = text(q.name ?? q['bo[name]']).trim()
+    let list = CATEGORIES.slice()
+    if (level !== undefined && level !== '') list = list.filter((k) => k.level === Number(level))
+    if (type !== undefined && type !== '') list = list.filter((k) => k.type === Number(type))
+    if (name) list = list.filter((k) => k.name.includes(name))
+    list.sort((a, b) => a.level - b.level || a.sort - b.sort)
+    // The hub's level query carries the items; the land category tree is flat.
+    const withItems = level !== undefined && level !== ''
+    return ok(c, list.map((k) => categoryRecord(c, k, withItems)))
+  })
+
+  api.get('/house/category/get', (c: Context) => {
+    const k = findCategory(c.req.query('id'))
+    if (!k) return fail(c, '服务不存在', 404)
+    return ok(c, categoryRecord(c, k, true))
+  })
+
+  api.get('/house/userService/list', (c: Context) => {
+    const user = userFromToken(c)
+    if (!user) return unauthorized(c)
+    const q = c.req.query()
+    // Only the user's own applications, whatever createBy the query names; newest first.
+    const own = applications.filter((a) => a.createBy === user.userName).sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+    const status = q.status ?? q['bo[status]']
+    const list = status !== undefined && status !== '' ? own.filter((a) => String(a.status) === status) : own
+    return rows(c, paginate(list, pageArgs(q)).map(applicationRow), list.length)
+  })
+
+  api.post('/house/userService/mobile/submit', async (c: Context) => {
+    const user = userFromToken(c)
+    if (!user) return unauthorized(c)
+    const b = await jsonBody(c)
+    const category = findCategory(b.contentId)
+    if (!category || category.level !== 1 || (category.type !== 1 && category.type !== 2)) return fail(c, '申请的服务不存在')
+    const contactName = text(b.contactName).trim()
+    const contactPhone = text(b.contactPhone).trim()
+    const remark = text(b.remark)
+    if (!contactName) return fail(c, '请输入联系人姓名')
+    if (contactName.length > 30) return fail(c, '联系人姓名不能超过30个字符')
+    if (remark.length > 500) return fail(c, '需求详情不能超过500个字符')
+    const phone = text(c.req.query('phoneNumber')).trim() || contactPhone
+    if (phone !== contactPhone) return fail(c, '验证码与联系电话不匹配，请重新获取')
+    const refusal = smsRefusal(phone, c.req.query('code') ?? b.verificationCode)
+    if (refusal) return fail(c, refusal)
+    // The item: one of the category's, or the category itself when it has none.
+    const itemId = Number(b.itemId)
+    let item = category.items.find((i) => i.id === itemId)
+    if (!item && category.items.length > 0) {
+      // An item numbered by its place (10 × category id + position) when it came without an id.
+      const place = itemId - category.id * 10 - 1
+      item = Number.isInteger(place) ? category.items[place] : undefined
+      if (!item) return fail(c, '请选择服务项目')
+    }
+    const now = nowText()
+    const a: Application = {
+      id: nextApplicationId++,
+      contentId: category.id,
+      itemId: item ? item.id : category.id,
+      contentName: category.name,
+      itemName: item ? item.name : '',
+      contactName,
+      contactPhone,
+      remark,
+      replyContent: '',
+      reason: '',
+      status: 0,
+      auditStatus: 0,
+      createBy: user.userName,
+      createTime: now,
+      updateTime: now,
+    }
+    applications.push(a)
+    return ok(c, { id: a.id }, '提交成功')
+  })
+
+  // Withdrawal: only the applicant, and only before the review.
+  api.put('/house/userService/cancel/:id', (c: Context) => {
+    const user = userFromToken(c)
+    if (!user) return unauthorized(c)
+    const a = applications.find((x) => x.id === Number(c.req.param('id')))
+    if (!a || a.createBy !== user.userName) return fail(c, '申请不存在', 404)
+    if (a.status === 4) return fail(c, '该申请已撤销')
+    if (a.auditStatus !== 0) return fail(c, '该申请已审核，无法撤销')
+    a.status = 4
+    a.updateTime = nowText()
+    return ok(c, undefined, '撤销成功')
+  })
+}
+
+function reset(): void {
+  resetApplications()
+}
+
+resetApplications()
+
+const services: RouteModule = { register, reset }
+
+export default services

@@ -1,0 +1,211 @@
+// A guest browses the land market "土地超市": both levels, search, side-panel filters, chips,
+// paging by scrolling, pull-to-refresh, and the routes of a parcel, a listing and "我要发布".
+import { test, expect, openApp, currentRoute, loginAs } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const ROUTE = '/subpages/house/landList-new'
+const shots = process.env.E2E_OUT || 'test-results'
+
+const frame = (page: Page) => page.locator('.lrt-frame:visible')
+const firstPage = (page: Page) => frame(page).locator('.land-page--first')
+const secondPage = (page: Page) => frame(page).locator('.land-page--second')
+
+/** A finger drag through the browser's touch input (so the page gets real touch events). */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] })
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps
+    const y = from.y + ((to.y - from.y) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function centreOf(page: Page, selector: ReturnType<Page['locator']>) {
+  const box = (await selector.boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box }
+}
+
+test('from the home shortcut: parcels ordered by sale status, filtered by the side panel, opened by route', async ({ page, control }) => {
+  await openApp(page)
+  await frame(page).getByText('土地超市', { exact: true }).first().click()
+  await expect.poll(() => currentRoute(page)).toBe(`${ROUTE}?tab=first`)
+  await expect(frame(page).locator('.lrt-titlebar__title')).toHaveText('土地超市')
+  await expect(frame(page).locator('.land-market__level--on')).toHaveText('一级土地市场')
+
+  const cards = firstPage(page).locator('.lm-card')
+  await expect(cards.first()).toBeVisible()
+  const count = await cards.count()
+  expect(count).toBeGreaterThan(10)
+  // Sale status order: 公告中, 待出让, 已成交, then parcels without a status.
+  const weights = await cards.evaluateAll((els) =>
+    els.map((el) => ({ 公告中: 0, 待出让: 1, 已成交: 2 } as Record<string, number>)[el.querySelector('.lm-card__status')?.textContent?.trim() ?? ''] ?? 3),
+  )
+  expect(weights).toEqual([...weights].sort((a, b) => a - b))
+  expect(new Set(weights).size).toBeGreaterThanOrEqual(3)
+  const list = (await control.received('/house/firstland/list')).at(-1)!
+  expect(list.query).toMatchObject({ pageNum: '1', pageSize: '50', orderByColumn: 'create_time', isAsc: 'desc' })
+  await page.screenshot({ path: `${shots}/land-market-first.png`, animations: 'disabled' })
+
+  // Filter through the side panel: 规划用途 住宅用地, 土地位置 岚东区.
+  await firstPage(page).locator('.lm-search__filter').click()
+  const panel = frame(page).locator('.lm-panel--open')
+  await expect(panel.locator('.lm-panel__title')).toHaveText('一级土地筛选')
+  await expect(panel.locator('.lm-panel__section-title')).toHaveText(['规划用途', '土地位置'])
+  await panel.locator('.lm-panel__section[data-key="planningUse"]').getByText('住宅用地', { exact: true }).click()
+  await panel.locator('.lm-panel__section[data-key="district"]').getByText('岚东区', { exact: true }).click()
+  await page.screenshot({ path: `${shots}/land-market-first-panel.png`, animations: 'disabled' })
+  await panel.getByText('确定', { exact: true }).click()
+  await expect(frame(page).locator('.lm-panel--open')).toHaveCount(0)
+  await expect(firstPage(page).locator('.lm-chip__label')).toHaveText(['住宅用地', '岚东区'])
+  await expect.poll(async () => (await control.received('/house/firstland/list')).at(-1)!.query).toMatchObject({ pageNum: '1', planningUse: '1', district: '岚东区' })
+  await expect(firstPage(page).locator('.lm-card').first()).toBeVisible()
+  for (const fact of await firstPage(page).locator('.lm-card__fact:first-child').allTextContents()) expect(fact).toBe('住宅用地')
+
+  // Search the first level.
+  await firstPage(page).locator('.lm-search__input').fill('不存在的地块')
+  await firstPage(page).locator('.lm-search__input').press('Enter')
+  await expect(firstPage(page).locator('.land-empty__text')).toHaveText('暂无一级土地数据')
+  await expect.poll(async () => (await control.received('/house/firstland/list')).at(-1)!.query.projectName).toBe('不存在的地块')
+
+  // Clear by chip and search for everything again.
+  await firstPage(page).locator('.lm-search__input').fill('')
+  await firstPage(page).locator('.lm-chip', { hasText: '岚东区' }).locator('.lm-chip__clear').click()
+  await expect(firstPage(page).locator('.lm-chip__label')).toHaveText(['住宅用地'])
+  await expect.poll(async () => (await control.received('/house/firstland/list')).at(-1)!.query).not.toHaveProperty('district')
+  await firstPage(page).locator('.lm-chip__clear').click()
+  await expect(firstPage(page).locator('.lm-chips')).toHaveCount(0)
+  await expect.poll(() => firstPage(page).locator('.lm-card').count()).toBe(count)
+
+  // Open a parcel.
+  const parcelId = await firstPage(page).locator('.lm-card').nth(2).getAttribute('data-id')
+  expect(parcelId).toMatch(/^\d+$/)
+  await firstPage(page).locator('.lm-card').nth(2).click()
+  await expect.poll(() => currentRoute(page)).toBe(`/subpages/house/firstlandDetail?id=${parcelId}`)
+})
+
+test('second level: search, filter by a dictionary value, chip, scroll for more, pull to refresh, open a listing', async ({ page, control }) => {
+  await openApp(page, ROUTE)
+  await expect(frame(page).locator('.land-market__level--on')).toHaveText('二级土地市场')
+  const cards = secondPage(page).locator('.lm-card')
+  await expect(cards).toHaveCount(10)
+  await expect(secondPage(page).getByText('我要发布')).toBeVisible()
+  await page.screenshot({ path: `${shots}/land-market-second.png`, animations: 'disabled' })
+
+  // Scroll to the end of the list: page 2 comes.
+  const scroller = secondPage(page).locator('.lrt-scroll-view')
+  const { x, box } = await centreOf(page, scroller)
+  for (let i = 0; i < 6 && (await cards.count()) < 20; i++) {
+    await drag(page, { x, y: box.y + box.height - 40 }, { x, y: box.y + 40 }, 8)
+    await page.waitForTimeout(200)
+  }
+  await expect(cards).toHaveCount(20)
+  const pages = (await control.received('/house/land/list')).map((r) => r.query.pageNum)
+  expect(pages).toEqual(['1', '2'])
+
+  // Pull to refresh at the top: page 1 again, the list shows page 1 alone.
+  // Let the fling end, then go back to the top.
+  let last = -1
+  await expect.poll(async () => {
+    const top = await scroller.evaluate((el) => el.scrollTop)
+    const still = top === last
+    last = top
+    return still
+  }, { intervals: [300] }).toBe(true)
+  await scroller.evaluate((el) => (el.scrollTop = 0))
+  await page.waitForTimeout(100)
+  await control.shape({ path: '/house/land/list', delay: 800 })
+  await drag(page, { x, y: box.y + 30 }, { x, y: box.y + 330 }, 14)
+  await expect(secondPage(page).locator('.lrt-scroll-view__dots--spin')).toBeVisible()
+  await page.screenshot({ path: `${shots}/land-market-refresh.png`, animations: 'disabled' })
+  await expect(secondPage(page).locator('.lrt-scroll-view__dots')).toHaveCount(0)
+  await expect(cards).toHaveCount(10)
+  expect((await control.received('/house/land/list')).at(-1)!.query.pageNum).toBe('1')
+
+  // Search: the keyword reaches the server percent-encoded.
+  await secondPage(page).locator('.lm-search__input').fill('岚东')
+  await secondPage(page).locator('.lm-search__icon').click()
+  await expect.poll(async () => (await control.received('/house/land/list')).at(-1)!.query.title).toBe('岚东')
+  await expect(cards.first()).toBeVisible()
+  await secondPage(page).locator('.lm-search__input').fill('')
+  await secondPage(page).locator('.lm-search__input').press('Enter')
+  await expect(cards).toHaveCount(10)
+
+  // Filter by a dictionary value: 流转方式 出租.
+  await secondPage(page).locator('.lm-search__filter').click()
+  const panel = frame(page).locator('.lm-panel--open')
+  await expect(panel.locator('.lm-panel__title')).toHaveText('二级土地筛选')
+  await expect(panel.locator('.lm-panel__section-title')).toHaveText(['流转方式', '行政区域', '土地用途', '土地类型', '地块面积(亩)', '剩余使用年限(年)'])
+  const methods = panel.locator('.lm-panel__section[data-key="transferMethod"] .lm-panel__option')
+  await expect(methods.first()).toHaveText('全部')
+  await expect(methods).not.toHaveCount(1) // the dictionary arrived
+  await methods.getByText('出租', { exact: true }).click()
+  await expect(panel.locator('.lm-panel__section[data-key="transferMethod"] .lm-panel__option--on')).toHaveText('出租')
+  await page.screenshot({ path: `${shots}/land-market-second-panel.png`, animations: 'disabled' })
+  await panel.getByText('确定', { exact: true }).click()
+  await expect(secondPage(page).locator('.lm-chip__label')).toHaveText(['出租'])
+  await expect.poll(async () => (await control.received('/house/land/list')).at(-1)!.query).toMatchObject({ pageNum: '1', transferMethod: '2', status: '1' })
+  await expect(cards.first()).toBeVisible()
+  for (const line of await secondPage(page).locator('.lm-card__line').allTextContents()) expect(line).toContain('.出租.')
+  await page.screenshot({ path: `${shots}/land-market-chip.png`, animations: 'disabled' })
+
+  // Clear it by its chip.
+  await secondPage(page).locator('.lm-chip', { hasText: '出租' }).locator('.lm-chip__clear').click()
+  await expect(secondPage(page).locator('.lm-chips')).toHaveCount(0)
+  await expect.poll(async () => (await control.received('/house/land/list')).at(-1)!.query).not.toHaveProperty('transferMethod')
+  await expect(cards).toHaveCount(10)
+
+  // Open a listing.
+  const rows = (await control.get('/prod-api/house/land/list?pageNum=1&pageSize=10&orderByColumn=create_time&isAsc=desc&status=1')).rows as Array<{ id: number }>
+  await cards.nth(1).click()
+  await expect.poll(() => currentRoute(page)).toBe(`/subpages/house/landDetail?id=${rows[1].id}`)
+})
+
+test('switching levels by tab and by swipe keeps both lists', async ({ page }) => {
+  await openApp(page, `${ROUTE}?tab=second&keyword=${encodeURIComponent('村')}`)
+  await expect(secondPage(page).locator('.lm-search__input')).toHaveValue('村')
+  await expect(secondPage(page).locator('.lm-card').first()).toBeVisible()
+  const second = await secondPage(page).locator('.lm-card').count()
+  await frame(page).locator('.land-market__level', { hasText: '一级土地市场' }).click()
+  await expect(frame(page).locator('.land-market__level--on')).toHaveText('一级土地市场')
+  await expect(firstPage(page).locator('.lm-card').first()).toBeInViewport()
+  await expect(firstPage(page).locator('.lm-search__input')).toHaveValue('')
+  // Swipe to the second level.
+  const sw = await centreOf(page, frame(page).locator('.land-market__swiper'))
+  await drag(page, { x: sw.box.x + sw.box.width - 30, y: sw.y }, { x: sw.box.x + 30, y: sw.y }, 10)
+  await expect(frame(page).locator('.land-market__level--on')).toHaveText('二级土地市场')
+  await expect(secondPage(page).getByText('我要发布')).toBeInViewport()
+  expect(await secondPage(page).locator('.lm-card').count()).toBe(second)
+  // And back.
+  await drag(page, { x: sw.box.x + 30, y: sw.y }, { x: sw.box.x + sw.box.width - 30, y: sw.y }, 10)
+  await expect(frame(page).locator('.land-market__level--on')).toHaveText('一级土地市场')
+})
+
+test('"我要发布" sends a guest to the login page and opens the wizard for a logged-in user', async ({ page, control }) => {
+  await openApp(page, ROUTE)
+  await secondPage(page).getByText('我要发布').click()
+  await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/login/)
+
+  await page.goto('about:blank')
+  await loginAs(page, control)
+  await openApp(page, ROUTE)
+  await secondPage(page).getByText('我要发布').click()
+  await expect.poll(() => currentRoute(page)).toBe('/subpages/publish/publishLand')
+})
+
+test('a failed list load shows its toast and keeps the rows', async ({ page, control }) => {
+  await openApp(page, ROUTE)
+  const cards = secondPage(page).locator('.lm-card')
+  await expect(cards).toHaveCount(10)
+  // A server error rejects in the request layer: the page shows its own text, not the server's.
+  await control.shape({ path: '/house/land/list', body: { code: 500, msg: '查询异常' } })
+  await secondPage(page).locator('.lm-search__input').fill('岚西')
+  await secondPage(page).locator('.lm-search__input').press('Enter')
+  await expect(page.getByText('网络错误，请稍后重试')).toBeVisible()
+  await expect(page.getByText('查询异常')).toHaveCount(0)
+  await expect(cards).toHaveCount(10)
+  await page.screenshot({ path: `${shots}/land-market-error.png`, animations: 'disabled' })
+})

@@ -1,0 +1,263 @@
+// @vitest-environment node
+// The stand-in catalogue: paging (flat keys beside pageQuery), filters, ordering, guests
+// reading first-level land, favourites per user and the reset.
+import { describe, it, expect, beforeAll, beforeEach } from 'vitest'
+import { createApp } from '../../server/app.ts'
+
+type App = Awaited<ReturnType<typeof createApp>>
+let app: App
+
+async function get(path: string, token?: string) {
+  const r = await app.request('/prod-api' + path, { headers: token ? { Authorization: `Bearer ${token}` } : {} })
+  return r.json() as Promise<Record<string, any>>
+}
+
+async function send(method: string, path: string, token?: string, body?: unknown) {
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
+  if (body !== undefined) headers['content-type'] = 'application/json'
+  const r = await app.request('/prod-api' + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
+  return r.json() as Promise<Record<string, any>>
+}
+
+async function login(userName = '13800000001'): Promise<string> {
+  const r = await app.request('/__control/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userName }) })
+  return ((await r.json()) as { token: string }).token
+}
+
+const ids = (answer: Record<string, any>, key = 'id') => (answer.rows as any[]).map((r) => r[key])
+
+beforeAll(async () => {
+  app = await createApp({ testMode: true, dataDir: '/tmp/lrt-unit', distDir: '/tmp/lrt-unit-dist', log: () => {} })
+})
+
+beforeEach(async () => {
+  await app.request('/__control/reset', { method: 'POST' })
+})
+
+describe('paging', () => {
+  it.each([
+    ['/house/info/list', 'id'],
+    ['/house/land/list', 'id'],
+    ['/house/firstland/list', 'id'],
+    ['/house/property/list', 'projectId'],
+  ])('%s: flat pageNum wins over pageQuery, else pageQuery pages', async (path, key) => {
+    const page1 = await get(`${path}?pageNum=1&pageSize=5`)
+    const flat = await get(`${path}?pageNum=2&pageSize=5&pageQuery%5BpageNum%5D=1&pageQuery%5BpageSize%5D=10`)
+    const nested = await get(`${path}?pageQuery%5BpageNum%5D=2&pageQuery%5BpageSize%5D=5`)
+    expect(page1.rows).toHaveLength(5)
+    expect(ids(flat, key)).toHaveLength(5)
+    expect(ids(flat, key)).not.toEqual(ids(page1, key))
+    expect(ids(nested, key)).toEqual(ids(flat, key))
+    expect(flat.total).toBe(page1.total)
+  })
+
+  it('walks every listed house exactly once', async () => {
+    const first = await get('/house/info/list?pageNum=1&pageSize=10&status=1')
+    const seen = new Set<number>()
+    for (let p = 1; p <= Math.ceil(first.total / 10); p++) {
+      for (const id of ids(await get(`/house/info/list?pageNum=${p}&pageSize=10&status=1`))) seen.add(id)
+    }
+    expect(seen.size).toBe(first.total)
+    expect(first.total).toBeGreaterThanOrEqual(60)
+  })
+})
+
+describe('catalogue sizes and forms', () => {
+  it('holds enough records of every kind', async () => {
+    expect((await get('/house/firstland/list?pageSize=1')).total).toBeGreaterThanOrEqual(30)
+    expect((await get('/house/land/list?pageSize=1&status=1')).total).toBeGreaterThanOrEqual(40)
+    expect((await get('/house/property/list?pageSize=1')).total).toBeGreaterThanOrEqual(15)
+    for (const t of ['residential', 'shop', 'office', 'warehouse']) {
+      for (const l of ['1', '2']) expect((await get(`/house/info/list?propertyType=${t}&listingType=${l}`)).total).toBeGreaterThan(0)
+    }
+    const all = await get('/house/firstland/list?pageSize=100')
+    expect(new Set(all.rows.map((r: any) => r.district))).toEqual(new Set(['岚东区', '岚西区', '岚南区', '北塘县', '石桥县']))
+    for (const s of ['noticing', 'waiting', 'sold']) expect(all.rows.some((r: any) => r.saleStatus === s)).toBe(true)
+  })
+
+  it('answers full picture addresses that the server itself serves', async () => {
+    const house = (await get('/house/info/list?pageSize=1')).rows[0]
+    expect(house.firstImageUrl).toMatch(/^http:\/\/localhost\/prod-api\/profile\/catalogue\/house-.+\.png$/)
+    const pic = await app.request(new URL(house.firstImageUrl).pathname)
+    expect(pic.status).toBe(200)
+    expect(pic.headers.get('content-type')).toBe('image/png')
+    const bytes = new Uint8Array(await pic.arrayBuffer())
+    expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG')
+    // host-less photo paths (as the publishing form stores them) are served as well
+    const first = house.photos.split(',')[0]
+    expect(first.startsWith('/profile/catalogue/')).toBe(true)
+    expect((await app.request('/prod-api' + first)).status).toBe(200)
+    // new-build pictures live under the site root
+    expect((await app.request('/profile/catalogue/project-1-1.png')).status).toBe(200)
+    expect((await app.request('/prod-api/profile/catalogue/..%2Fsecret.png')).status).toBe(404)
+  })
+
+  it('gives a parcel its outline, surrounding parcels and links', async () => {
+    const parcel = (await get('/house/firstland/1')).data
+    const outline = typeof parcel.turningPoints === 'string' ? JSON.parse(parcel.turningPoints) : parcel.turningPoints
+    expect(outline.length).toBeGreaterThanOrEqual(4)
+    expect(parcel.parcelsList.length).toBeGreaterThanOrEqual(2)
+    expect(parcel.parcelsList[0]).toEqual(expect.objectContaining({ areaMu: expect.any(Number), priceTotal: expect.any(Number), pricePerMu: expect.any(Number) }))
+    expect(parcel.href).toMatch(/^http:\/\/localhost\/outside\/trading\//)
+    expect(parcel.qjurl.replace(/^@/, '')).toMatch(/^http:\/\/localhost\/outside\/panorama\//)
+    expect(parcel.imageList[0].imageUrl).toMatch(/^http:\/\/localhost\/prod-api\/profile\/catalogue\//)
+    expect(parcel.photos).toContain(parcel.imageList[0].imageUrl)
+    const trading = await app.request(new URL(parcel.href).pathname)
+    expect(await trading.text()).toContain(parcel.landCode)
+  })
+
+  it('keeps review papers of land listings out of public answers', async () => {
+    const land = (await get('/house/land/1')).data
+    for (const k of ['identityDocuments', 'contractDocuments', 'ownerCertificateNumber', 'ownerPhone']) expect(land).not.toHaveProperty(k)
+    expect(land.propertyCertificate).toBeTruthy()
+  })
+})
+
+describe('filters', () => {
+  it('house list: type, range, rooms, keyword and recommended only', async () => {
+    const rent = await get('/house/info/list?pageSize=100&status=1&listingType=2')
+    expect(rent.rows.every((r: any) => r.listingType === '2' && r.status === 1)).toBe(true)
+    const cheap = await get('/house/info/list?pageSize=100&propertyType=residential&listingType=1&priceBetween=0,80')
+    expect(cheap.rows.length).toBeGreaterThan(0)
+    expect(cheap.rows.every((r: any) => r.price <= 80)).toBe(true)
+    const big = await get('/house/info/list?pageSize=100&propertyType=residential&roomCount=3,99')
+    expect(big.rows.every((r: any) => r.roomCount >= 3)).toBe(true)
+    const two = await get('/house/info/list?pageSize=100&propertyType=residential&roomCount=2')
+    expect(two.rows.every((r: any) => r.roomCount === 2)).toBe(true)
+    const rec = await get('/house/info/list?pageSize=100&recommendationIndex=0&recommendationCondition=gt&orderByColumn=recommendation_index,create_time&isAsc=desc,desc')
+    const idx = rec.rows.map((r: any) => r.recommendationIndex)
+    expect(idx.every((n: number) => n > 0)).toBe(true)
+    expect([...idx].sort((a, b) => b - a)).toEqual(idx)
+    const keyword = rent.rows[0].title.slice(0, 4)
+    const found = await get(`/house/info/list?pageSize=100&title=${encodeURIComponent(keyword)}`)
+    expect(found.rows.every((r: any) => r.title.includes(keyword))).toBe(true)
+  })
+
+  it('land list: dictionary codes, district, ranges; empty values filter nothing', async () => {
+    const all = await get('/house/land/list?pageSize=100&status=1')
+    const none = await get('/house/land/list?pageSize=100&status=1&transferMethod=&landType=&administrativeRegion=&categoriesId=&title=')
+    expect(none.total).toBe(all.total)
+    const f = await get(`/house/land/list?pageSize=100&status=1&landType=5&administrativeRegion=${encodeURIComponent('岚东区')}`)
+    expect(f.rows.length).toBeGreaterThan(0)
+    expect(f.rows.every((r: any) => r.landType === '5' && r.administrativeRegion === '岚东区')).toBe(true)
+    const small = await get('/house/land/list?pageSize=100&status=1&transferAreaBetween=0,100&remainingYearsBetween=0,10')
+    expect(small.rows.every((r: any) => parseFloat(String(r.transferArea)) <= 100 && Number(r.remainingYears) <= 10)).toBe(true)
+  })
+
+  it('first-level list: planning use code, district, keyword; guests read list and detail', async () => {
+    const r = await get(`/house/firstland/list?pageSize=50&planningUse=1&district=${encodeURIComponent('岚西区')}&landLocation=&leaseTerm=`)
+    expect(r.code).toBe(200)
+    expect(r.rows.length).toBeGreaterThan(0)
+    expect(r.rows.every((x: any) => x.planningUse === '1' && x.district === '岚西区')).toBe(true)
+    expect((await get('/house/firstland/2')).code).toBe(200)
+    expect((await get('/house/firstland/9999')).code).toBe(500)
+  })
+
+  it('projects: flat and nested filters, withdrawn projects hidden', async () => {
+    const flat = await get(`/house/property/list?pageNum=1&pageSize=50&district=${encodeURIComponent('岚南区')}&pageQuery%5BpageNum%5D=1`)
+    const nested = await get(`/house/property/list?bo%5Bdistrict%5D=${encodeURIComponent('岚南区')}&bo%5Bstatus%5D=1&pageQuery%5BpageSize%5D=50`)
+    expect(ids(flat, 'projectId')).toEqual(ids(nested, 'projectId'))
+    expect(flat.rows.every((p: any) => p.district === '岚南区' && p.status === '1')).toBe(true)
+    const priced = await get('/house/property/list?bo%5BminReferencePrice%5D=10000&bo%5BmaxReferencePrice%5D=13000&pageQuery%5BpageSize%5D=50')
+    expect(priced.rows.every((p: any) => p.referencePrice >= 10000 && p.referencePrice <= 13000)).toBe(true)
+    const detail = (await get('/house/property/1')).data
+    expect(detail.houseTypes.length).toBeGreaterThanOrEqual(2)
+  })
+})
+
+describe('recommendations and carousel', () => {
+  it('point at records that exist, in sort order, readable by guests', async () => {
+    const list = await get('/house/LrtRecommendHome/listBySortid')
+    expect(list.rows.length).toBeGreaterThanOrEqual(7)
+    const paths: Record<string, string> = { firstland: '/house/firstland/', secondland: '/house/land/', project: '/house/property/', second: '/house/info/', rend: '/house/info/', shop: '/house/info/', warehouse: '/house/info/' }
+    for (const item of list.rows) {
+      expect((await get(paths[item.showModule] + item.showId)).code).toBe(200)
+      expect((await app.request('/prod-api' + item.imgUrl)).status).toBe(200)
+    }
+    const carousel = await get('/house/image/list?imageCategory=carousel')
+    expect(carousel.code).toBe(200)
+    expect(carousel.rows.length).toBeGreaterThanOrEqual(3)
+    expect(carousel.rows.every((x: any) => x.imageCategory === 'carousel')).toBe(true)
+  })
+})
+
+describe('favourites', () => {
+  it('need a login', async () => {
+    expect((await get('/house/collect/check?targetId=1&collectType=2')).code).toBe(401)
+    expect((await send('POST', '/house/collect/add?targetId=1&collectType=2')).code).toBe(401)
+    expect((await get('/house/collect/detailInfoList')).code).toBe(401)
+  })
+
+  it('are kept per user and kind, joined with the listing, and reset', async () => {
+    const a = await login('13800000001')
+    const b = await login('13800000002')
+    const house = (await get('/house/info/list?pageSize=1&status=1')).rows[0]
+    const before = (await get('/house/collect/detailInfoList?pageNum=1&pageSize=50', a)).total
+
+    const add = await send('POST', `/house/collect/add?targetId=${house.id}&collectType=2`, a)
+    expect(add).toEqual(expect.objectContaining({ code: 200, data: true }))
+    expect((await get(`/house/collect/check?targetId=${house.id}&collectType=2`, a)).data).toBe(true)
+    expect((await get(`/house/collect/check?targetId=${house.id}&collectType=1`, a)).data).toBe(false)
+    expect((await get(`/house/collect/check?targetId=${house.id}&collectType=2`, b)).data).toBe(false)
+
+    const list = await get('/house/collect/detailInfoList?pageNum=1&pageSize=50&collectType=2', a)
+    const mine = list.rows.find((r: any) => r.propertyId === house.id)
+    expect(mine).toEqual(expect.objectContaining({ collectType: '2', title: house.title, firstImageUrl: house.firstImageUrl }))
+    // another user's id in the query changes nothing
+    const other = await get('/house/collect/detailInfoList?pageNum=1&pageSize=50&userId=2', a)
+    expect(other.total).toBe(before + 1)
+
+    expect((await send('DELETE', `/house/collect/cancel?targetId=${house.id}&collectType=2`, a)).data).toBe(true)
+    expect((await get(`/house/collect/check?targetId=${house.id}&collectType=2`, a)).data).toBe(false)
+
+    await send('POST', `/house/collect/add?targetId=${house.id}&collectType=2`, a)
+    await app.request('/__control/reset', { method: 'POST' })
+    const again = await login('13800000001')
+    expect((await get('/house/collect/detailInfoList?pageNum=1&pageSize=50', again)).total).toBe(before)
+  })
+
+  it('refuse unknown targets and bad keys', async () => {
+    const a = await login()
+    expect((await send('POST', '/house/collect/add?targetId=99999&collectType=2', a)).code).toBe(500)
+    expect((await send('POST', '/house/collect/add?targetId=1&collectType=9', a)).code).toBe(500)
+  })
+})
+
+describe('publishing', () => {
+  it('a new listing waits for review and shows only in its publisher\'s list', async () => {
+    const a = await login('13800000002')
+    const body = { title: '测试房源 两室一厅', propertyType: 'residential', listingType: '1', area: 80, price: 66, landlordName: '李女士', landlordPhone: '13800000002', photos: '/profile/upload/a.png,/profile/upload/b.png', districtName: '岚西区' }
+    expect((await send('POST', '/house/info/mobile/submit', undefined, body)).code).toBe(401)
+    const r = await send('POST', '/house/info/mobile/submit', a, body)
+    expect(r.code).toBe(200)
+    const pub = await get('/house/info/list?pageSize=200&status=1')
+    expect(pub.rows.some((x: any) => x.title === body.title)).toBe(false)
+    const own = await get('/house/info/list?pageSize=200&createBy=13800000002')
+    const row = own.rows.find((x: any) => x.title === body.title)
+    expect(row).toEqual(expect.objectContaining({ status: 0, firstImageUrl: 'http://localhost/prod-api/profile/upload/a.png' }))
+    await app.request('/__control/reset', { method: 'POST' })
+    expect((await get('/house/info/list?pageSize=200&createBy=13800000002')).rows.some((x: any) => x.title === body.title)).toBe(false)
+  })
+
+  it('withdrawal is the publisher\'s own', async () => {
+    const own = (await get('/house/land/list?pageSize=100&createBy=13800000001&status=1')).rows[0]
+    const other = await login('13800000002')
+    expect((await send('POST', '/house/land/offline', other, { id: own.id, offlineReason: 'x' })).code).toBe(403)
+    const me = await login('13800000001')
+    expect((await send('POST', '/house/land/offline', me, { id: own.id, offlineReason: '已转让' })).code).toBe(200)
+    expect((await get(`/house/land/${own.id}`)).data.status).toBe(3)
+  })
+})
+
+describe('dictionaries', () => {
+  it('answer the nine types in order, and an empty list for an unknown one', async () => {
+    for (const t of ['land_purpose', 'transfer_method', 'land_type', 'land_nature', 'land_category', 'use_right_type', 'certificate_type', 'owner_type', 'certificate_category']) {
+      const r = await get('/system/dict/data/type/' + t)
+      expect(r.code).toBe(200)
+      expect(r.data.length).toBeGreaterThan(1)
+      expect(r.data.map((e: any) => e.dictSort)).toEqual(r.data.map((_e: any, i: number) => i + 1))
+    }
+    expect((await get('/system/dict/data/type/nope')).data).toEqual([])
+    expect((await get('/system/dict/data/type/constructor')).data).toEqual([])
+  })
+})
