@@ -22,7 +22,7 @@ export default defineConfig({
   plugins: [logLocation(), vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [screenUnits()] } },
-  server: { proxy: { '/prod-api': 'http://127.0.0.1:8080' } },
+  server: { proxy: { '/prod-api': 'http://127.0.0.1:8080', '/im': { target: 'http://127.0.0.1:8080', ws: true } } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,

@@ -23,6 +23,8 @@ export interface Favourite {
 
 export const PICTURE_PREFIX = '/profile/catalogue/'
 export const pic = (name: string) => `${PICTURE_PREFIX}${name}.png`
+/** A picture path under the site root without its leading "/", as project records keep them. */
+const sitePic = (name: string) => pic(name).slice(1)
 
 const PUBLISHERS = [
   { userName: '13800000001', nickName: '张先生' },
@@ -499,7 +501,7 @@ function makeProperties(): Rec[] {
     const price = county ? r.int(52, 80) * 100 : r.int(90, 160) * 100
     const road = r.pick(d.roads)
     const open = `2026-${String(r.int(1, 12)).padStart(2, '0')}-${String(r.int(1, 28)).padStart(2, '0')}`
-    const imgs = Array.from({ length: r.int(4, 6) }, (_x, k) => pic(`project-${projectId}-${k}`))
+    const imgs = Array.from({ length: r.int(4, 6) }, (_x, k) => sitePic(`project-${projectId}-${k}`))
     const typeCount = r.int(2, 4)
     const houseTypes: Rec[] = []
     for (let k = 0; k < typeCount; k++) {
@@ -515,7 +517,7 @@ function makeProperties(): Rec[] {
         bathroomCount: rooms >= 4 ? 2 : 1,
         referencePrice: projectId % 6 === 5 && k === typeCount - 1 ? undefined : Math.round((area * price) / 1000) / 10,
         description: `${r.pick(['南北通透', '动静分区', '全明户型', '双阳台设计', '主卧套房'])}，${r.pick(['得房率高', '横厅设计', '空间方正'])}`,
-        images: k % 2 === 0 ? pic(`housetype-${projectId}-${k + 1}`) : [pic(`housetype-${projectId}-${k + 1}`)],
+        images: k % 2 === 0 ? sitePic(`housetype-${projectId}-${k + 1}`) : [sitePic(`housetype-${projectId}-${k + 1}`)],
       })
     }
     const imageForm = projectId % 9 === 4 ? 'list' : projectId % 9 === 7 ? 'joined' : 'json'
@@ -549,8 +551,8 @@ function makeProperties(): Rec[] {
       status: projectId === 8 || projectId === 14 ? '0' : '1',
       recommendationIndex: String(projectId % 4 === 0 ? 0 : r.int(1, 10)),
       images,
-      firstImage: pic(`aerial-project-${projectId}`),
-      locationImages: projectId % 2 === 0 ? [pic(`aerial-location-${projectId}`)] : [],
+      firstImage: sitePic(`aerial-project-${projectId}`),
+      locationImages: projectId % 2 === 0 ? [sitePic(`aerial-location-${projectId}`)] : [],
       latitude: p.lat,
       longitude: p.lng,
       nickName: projectId % 4 === 1 ? PUBLISHERS[2].userName : PUBLISHERS[2].nickName,
@@ -604,7 +606,8 @@ function makeRecommends(houses: Rec[], lands: Rec[], firstlands: Rec[], properti
     const list = typeof p.images === 'string' && p.images.startsWith('[') ? JSON.parse(p.images) : p.images
     const arr = Array.isArray(list) ? list : String(list).split(',')
     const e = arr[1] ?? arr[0]
-    return typeof e === 'string' ? e : e.imageUrl
+    const path: string = typeof e === 'string' ? e : e.imageUrl
+    return path.startsWith('/') ? path : '/' + path
   }
   const items: Rec[] = [
     { title: firstland.projectName, showModule: 'firstland', showId: firstland.id, imgUrl: firstland.photoPaths[0], location: `${firstland.district}·${firstland.landLocation}`, price: 0 },

@@ -22,7 +22,7 @@ import {
   text,
   type Query,
 } from '../lib/query.ts'
-import { catalogue, resetCatalogue, nextId, firstPhotoPath, PICTURE_PREFIX, type Rec, type Favourite } from '../data/catalogue.ts'
+import { catalogue, resetCatalogue, nextId, PICTURE_PREFIX, type Rec, type Favourite } from '../data/catalogue.ts'
 import { renderPicture } from '../data/pictures.ts'
 import { presentLandForCollect } from './land.ts'
 import { presentFirstlandForCollect } from './firstland.ts'
@@ -75,9 +75,7 @@ function filterHouses(q: Query, user: User | undefined): Rec[] {
     if (!equalsText(h.decoration, fv(q, 'decoration'))) return false
     if (!equalsText(h.isNewHouse, fv(q, 'isNewHouse'))) return false
     if (!contains(h.title, fv(q, 'title'))) return false
-    if (!inRange(h.price, price) && price) return false
-    if (!inRange(h.area, area) && area) return false
-    if (floor && !inRange(h.floor, floor)) return false
+    if (!inRange(h.price, price) || !inRange(h.area, area) || !inRange(h.floor, floor)) return false
     if (!matchesNumberOrRange(h.roomCount, fv(q, 'roomCount'))) return false
     if (recIndex !== undefined) {
       const n = Number(h.recommendationIndex) || 0
@@ -349,5 +347,4 @@ const module: RouteModule = {
   },
 }
 
-export { firstPhotoPath }
 export default module

@@ -14,6 +14,7 @@ import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { randomBytes } from 'node:crypto'
 import { WebSocketServer, WebSocket } from 'ws'
+import { bodyLimit } from 'hono/body-limit'
 import type { RouteModule, ServerSettings } from '../lib/context.ts'
 import { onUpgrade } from '../lib/sockets.ts'
 import { findUserByName, issueUserSig, userSigStatus } from '../lib/users.ts'
@@ -49,7 +50,7 @@ interface StoredMessage {
   to: string
   type: 'text' | 'image'
   text?: string
-  image?: { url: string }
+  image?: { url: string; width?: number; height?: number }
   quote?: { id: string; from: string; nick: string; text: string } | null
   time: number
 }
@@ -282,7 +283,12 @@ class Connection {
     this.reply(rid, { session: session.token })
     const ready = () => {
       if (sessions.get(userName) !== session) return
-      send(this.ws, { t: 'ready', conversations: conversationsOf(userName), totalUnread: totalUnread(userName) })
+      send(this.ws, {
+        t: 'ready',
+        self: { nick: user.nickName, avatar: user.avatar ? `/prod-api${user.avatar}` : '' },
+        conversations: conversationsOf(userName),
+        totalUnread: totalUnread(userName),
+      })
     }
     if (control.readyDelay > 0) setTimeout(ready, control.readyDelay)
     else ready()
@@ -362,6 +368,9 @@ class Connection {
       if (!match || !pic || pic.owner !== from) throw new Failure(Code.PICTURE_UNKNOWN, '图片不存在')
       m.type = 'image'
       m.image = { url: `/im/files/${match[1]}` }
+      const w = Math.round(Number(f.image?.width))
+      const h = Math.round(Number(f.image?.height))
+      if (w > 0 && h > 0 && w <= 20000 && h <= 20000) Object.assign(m.image, { width: w, height: h })
     } else {
       throw new Failure(Code.INVALID_PARAMS, '暂不支持该消息类型')
     }
@@ -464,7 +473,11 @@ function register({ root, settings }: { api: Hono; root: Hono; settings: ServerS
   // The session header is the authorisation (no cookies): any origin may upload with it.
   const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'content-type, x-im-session', 'access-control-allow-methods': 'POST' }
   root.options('/im/upload', (c: Context) => c.body(null, 204, cors))
-  root.post('/im/upload', async (c: Context) => {
+  const limit = bodyLimit({
+    maxSize: MAX_PICTURE_BYTES,
+    onError: (c) => c.json({ code: Code.INVALID_PARAMS, message: '图片不能超过 10MB' }, 413, cors),
+  })
+  root.post('/im/upload', limit, async (c: Context) => {
     const res = await upload(c)
     for (const [k, v] of Object.entries(cors)) res.headers.set(k, v)
     return res

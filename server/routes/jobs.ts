@@ -272,7 +272,7 @@ function register({ api }: { api: Hono }) {
     const createBy = text(q.createBy ?? q['bo[createBy]']).trim()
     const city = text(q.city ?? q['bo[city]']).trim()
     let list = jobs.filter((j) => visibleTo(j, viewer))
-    if (title) list = list.filter((j) => j.title.includes(title) || j.company.includes(title))
+    if (title) list = list.filter((j) => j.title.includes(title))
     if (jobType !== undefined && jobType !== '') list = list.filter((j) => String(j.jobType) === jobType)
     if (createBy) list = list.filter((j) => j.createBy === createBy)
     if (city) list = list.filter((j) => j.city.includes(city))

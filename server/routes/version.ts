@@ -1,9 +1,9 @@
 // App versions: the newest release per platform ("android", "ios", and "all" for any other)
 // and the check of an installed version against it. Answered without a login.
 import type { Context, Hono } from 'hono'
-import type { RouteModule } from '../lib/context.ts'
+import type { RouteModule, ServerSettings } from '../lib/context.ts'
 import { ok, fail } from '../lib/envelope.ts'
-import { text } from '../lib/query.ts'
+import { jsonBody, text } from '../lib/query.ts'
 
 interface Release {
   versionName: string
@@ -17,16 +17,21 @@ interface Release {
 
 const CHANGES = ['新增综合服务板块，可在线申请土地与房产服务', '土地详情支持查看周边配套分析', '优化消息列表加载速度', '修复部分机型上传图片失败的问题']
 
-const RELEASES: Record<string, Release> = {
-  android: { versionName: '1.2.6', versionCode: 126, isForce: 0, releaseDate: '2026-12-20', updateContent: JSON.stringify(CHANGES) },
-  ios: { versionName: '1.2.6', versionCode: 126, isForce: 0, releaseDate: '2026-12-22', updateContent: JSON.stringify(CHANGES) },
-  all: { versionName: '1.2.6', versionCode: 126, isForce: 0, releaseDate: '2026-12-20', updateContent: JSON.stringify(CHANGES) },
+// The newest release is the one the app is built as, so that no update is offered until a
+// newer one is published (in test mode through POST /__control/version).
+const release = (releaseDate: string): Release => ({ versionName: '1.2.5', versionCode: 125, isForce: 0, releaseDate, updateContent: JSON.stringify(CHANGES) })
+const FIXTURES: Record<string, Release> = { android: release('2026-12-20'), ios: release('2026-12-22'), all: release('2026-12-20') }
+
+let releases: Record<string, Release> = {}
+
+function resetReleases(): void {
+  releases = Object.fromEntries(Object.entries(FIXTURES).map(([k, v]) => [k, { ...v }]))
 }
 
 function platformOf(v: unknown): string | undefined {
   const p = text(v).trim().toLowerCase()
   if (p === '') return 'all'
-  return Object.hasOwn(RELEASES, p) ? p : undefined
+  return Object.hasOwn(releases, p) ? p : undefined
 }
 
 /** Weight of a version name: "1.2.6" → 1002006. */
@@ -35,11 +40,29 @@ function weigh(v: string): number {
   return parts[0] * 1_000_000 + (parts[1] ?? 0) * 1000 + (parts[2] ?? 0)
 }
 
-function register({ api }: { api: Hono }) {
+function register({ api, root, settings }: { api: Hono; root: Hono; settings: ServerSettings }) {
+  if (settings.testMode) {
+    // Publishes a release: {platform? ("all" platforms when absent), versionName, versionCode, isForce, updateContent, releaseDate}.
+    root.post('/__control/version', async (c: Context) => {
+      const b = await jsonBody(c)
+      const targets = b.platform ? [platformOf(b.platform)] : Object.keys(releases)
+      if (targets.some((t) => !t)) return c.json({ ok: false, msg: 'unknown platform' }, 400)
+      for (const t of targets as string[]) {
+        const r = releases[t]
+        if (b.versionName !== undefined) r.versionName = text(b.versionName)
+        if (b.versionCode !== undefined) r.versionCode = Number(b.versionCode)
+        if (b.isForce !== undefined) r.isForce = Number(b.isForce)
+        if (b.releaseDate !== undefined) r.releaseDate = text(b.releaseDate)
+        if (b.updateContent !== undefined) r.updateContent = typeof b.updateContent === 'string' ? b.updateContent : JSON.stringify(b.updateContent)
+      }
+      return c.json({ ok: true, releases: releases })
+    })
+  }
+
   api.get('/house/update/latest/:platform', (c: Context) => {
     const p = platformOf(c.req.param('platform'))
     if (!p) return fail(c, '不支持的平台')
-    return ok(c, { platform: p, ...RELEASES[p] })
+    return ok(c, { platform: p, ...releases[p] })
   })
 
   // `currentVersion` is the installed version code (or name); the answer is the newest
@@ -47,13 +70,15 @@ function register({ api }: { api: Hono }) {
   api.get('/house/update/check', (c: Context) => {
     const p = platformOf(c.req.query('platform'))
     if (!p) return fail(c, '不支持的平台')
-    const r = RELEASES[p]
+    const r = releases[p]
     const current = text(c.req.query('currentVersion')).trim()
     const hasUpdate = current === '' ? true : /^\d+$/.test(current) ? Number(current) < r.versionCode : weigh(current) < weigh(r.versionName)
     return ok(c, { platform: p, ...r, hasUpdate })
   })
 }
 
-const version: RouteModule = { register }
+resetReleases()
+
+const version: RouteModule = { register, reset: resetReleases }
 
 export default version

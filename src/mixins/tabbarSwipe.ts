@@ -2,7 +2,7 @@
 // onTouchStart / onTouchMove / onTouchEnd to the touch events of their outermost view.
 import { defineComponent } from 'vue'
 import { getCurrentPages, showToast, switchTab } from '@/platform'
-import { firstChangedTouch, firstTouch, suppressMove, touchPosition, type TouchEventLike } from '@/platform/touch'
+import { claimTouch, firstChangedTouch, firstTouch, touchPosition, type TouchEventLike } from '@/platform/touch'
 
 /** A move becomes a horizontal swipe beyond this many pixels. */
 export const MOVE_THRESHOLD = 10
@@ -38,7 +38,7 @@ export default defineComponent({
       const dy = p.y - this.touchStartY
       if (Math.abs(dx) > Math.abs(dy) && Math.abs(dx) > MOVE_THRESHOLD) {
         this.isSwiping = true
-        suppressMove(e)
+        claimTouch(e)
       }
     },
     onTouchEnd(e: TouchEventLike) {

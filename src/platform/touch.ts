@@ -45,7 +45,50 @@ export function touchPosition(p: TouchPointInfo): { x: number; y: number } {
   return { x: p.pageX || p.clientX, y: p.pageY || p.clientY }
 }
 
-/** Keeps the browser from handling the move itself (scrolling, back gesture). */
+// Once a page has claimed a move, the browser must not start its own gesture (scroll,
+// overscroll back navigation) on the later moves of the same touch either: a listener
+// on the document cancels them until the last finger lifts.
+let claimed = false
+let watching = false
+
+function watchClaimedTouches(): void {
+  if (watching || typeof document === 'undefined') return
+  watching = true
+  const opts: AddEventListenerOptions = { capture: true, passive: false }
+  document.addEventListener(
+    'touchmove',
+    (e) => {
+      if (claimed && e.cancelable) e.preventDefault()
+    },
+    opts,
+  )
+  const release = (e: TouchEvent) => {
+    if (!e.touches || e.touches.length === 0) claimed = false
+  }
+  document.addEventListener('touchend', release, opts)
+  document.addEventListener('touchcancel', release, opts)
+  document.addEventListener('touchstart', (e) => {
+    if (e.touches && e.touches.length <= 1) claimed = false
+  }, opts)
+}
+
+/** Keeps the browser from handling this move itself (scrolling, back gesture). */
 export function suppressMove(e: TouchEventLike | null | undefined): void {
   if (e && e.cancelable !== false && typeof e.preventDefault === 'function') e.preventDefault()
+}
+
+/**
+ * Suppresses the default handling of this move and of every later move of the same
+ * touch: the page handles the gesture itself (a swipe between tabs).
+ */
+export function claimTouch(e: TouchEventLike | null | undefined): void {
+  if (!e) return
+  suppressMove(e)
+  claimed = true
+  watchClaimedTouches()
+}
+
+/** Whether the current touch has been claimed by a page. */
+export function touchClaimed(): boolean {
+  return claimed
 }

@@ -90,6 +90,17 @@ test.describe('tab swipe', () => {
     await expect(page.locator('.lrt-tabbar:visible .lrt-tabbar__item--active')).toHaveText('首页')
   })
 
+  test('a right swipe on the home page does nothing, and the browser does not go back', async ({ page }) => {
+    await openApp(page, '/subpages/about/index')
+    await page.locator('.lrt-titlebar:visible .lrt-titlebar__back').click()
+    await expect.poll(() => currentRoute(page)).toBe('/pages/home')
+    const row = (await frame(page).getByText('土地超市').boundingBox())!
+    await swipe(page, { x: 20, y: row.y }, { x: 300, y: row.y + 4 })
+    await page.waitForTimeout(400)
+    expect(await currentRoute(page)).toBe('/pages/home')
+    await expect(frame(page).getByText('土地超市')).toBeVisible()
+  })
+
   test('a right swipe on the favourites tab goes to the messages', async ({ page }) => {
     await openApp(page, '/pages/favorite/favorites')
     const region = frame(page).locator('[data-route="pages/favorite/favorites"]')
@@ -98,6 +109,36 @@ test.describe('tab swipe', () => {
     const y = box.y + Math.min(box.height / 2, 300)
     await swipe(page, { x: 40, y }, { x: 250, y })
     await expect.poll(() => currentRoute(page)).toBe('/pages/message/index')
+  })
+})
+
+test.describe('banner carousel', () => {
+  test('turns by a sideways swipe and not by a vertical one', async ({ page }) => {
+    await openApp(page)
+    const stack = frame(page).locator('.kevy-swiper__stack')
+    await expect(stack).toBeVisible()
+    const current = () => frame(page).locator('.kevy-swiper__item--current img').getAttribute('src')
+    const cells = frame(page).locator('.kevy-swiper__cell')
+    const n = await cells.count()
+    expect(n).toBeGreaterThan(1)
+    const box = (await stack.boundingBox())!
+    const y = box.y + box.height / 2
+    // (short enough not to pull the page down for a refresh)
+    const vertical = () => swipe(page, { x: box.x + box.width * 0.7, y: y - 20 }, { x: box.x + box.width * 0.7 + 8, y: y + 20 })
+    // (each touch gives the auto-play a full period of 3 s again)
+    await vertical()
+    const first = await current()
+    await vertical()
+    expect(await current()).toBe(first)
+    await swipe(page, { x: box.x + box.width * 0.7, y }, { x: box.x + box.width * 0.3, y: y + 5 })
+    await expect.poll(current).not.toBe(first)
+    // the marker stands over the second dot
+    await expect(cells.nth(1).locator('.kevy-swiper__dot')).toHaveCount(0)
+    await expect(cells.nth(0).locator('.kevy-swiper__dot')).toHaveCount(1)
+    await swipe(page, { x: box.x + box.width * 0.3, y }, { x: box.x + box.width * 0.7, y: y + 5 })
+    await expect.poll(current).toBe(first)
+    expect(await currentRoute(page)).toBe('/pages/home')
+    await page.screenshot({ path: test.info().outputPath('carousel.png'), animations: 'disabled' })
   })
 })
 

@@ -195,3 +195,49 @@ test('answers of 500 are tried four times; the tip shows beside the rest and pul
   const { images } = await serverData(control)
   await expect(h.locator('.kevy-swiper__item')).toHaveCount(images.length)
 })
+
+/** A finger moving sideways across the screen. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('sideways swipes stay in the app: the banner turns, the rows scroll, the listing swiper changes tab', async ({ page, control }) => {
+  const { images } = await serverData(control)
+  await openApp(page)
+  const h = home(page)
+  await expect(h.locator('.home-recommend__card').first()).toBeVisible()
+  const current = () => h.locator('.kevy-swiper__item').evaluateAll((els) => els.findIndex((e) => e.classList.contains('kevy-swiper__item--current')))
+
+  const banner = (await h.locator('.kevy-swiper__stack').boundingBox())!
+  const before = await current()
+  await swipe(page, { x: banner.x + 30, y: banner.y + banner.height / 2 }, { x: banner.x + banner.width - 30, y: banner.y + banner.height / 2 })
+  expect(await currentRoute(page)).toBe('/pages/home')
+  // one turn backwards (unless the timer turned it forwards meanwhile)
+  expect([(before - 1 + images.length) % images.length, before]).toContain(await current())
+
+  const row = (await h.locator('.home-recommend__list').boundingBox())!
+  await swipe(page, { x: row.x + 20, y: row.y + row.height / 2 }, { x: row.x + 300, y: row.y + row.height / 2 })
+  await page.waitForTimeout(300)
+  expect(page.url()).toContain('#/pages/home')
+  await swipe(page, { x: row.x + 300, y: row.y + row.height / 2 }, { x: row.x + 20, y: row.y + row.height / 2 })
+  await expect.poll(() => h.locator('.home-recommend__list').evaluate((e) => e.scrollLeft)).toBeGreaterThan(0)
+
+  await page.locator('.lrt-frame:visible .lrt-frame__scroll').evaluate((e) => (e.scrollTop = e.scrollHeight))
+  const bar = (await h.locator('.home-listing__bar').boundingBox())!
+  const y = bar.y + bar.height + 80
+  await swipe(page, { x: 330, y }, { x: 60, y })
+  await expect(h.locator('.home-listing__tab--active')).toHaveText('新房')
+  await swipe(page, { x: 60, y }, { x: 330, y })
+  await expect(h.locator('.home-listing__tab--active')).toHaveText('土地')
+  await swipe(page, { x: 60, y }, { x: 330, y })
+  await page.waitForTimeout(400)
+  expect(page.url()).toContain('#/pages/home')
+  await h.locator('.home-listing__tab', { hasText: '出租' }).tap()
+  await expect(h.locator('.home-listing__tab--active')).toHaveText('出租')
+})

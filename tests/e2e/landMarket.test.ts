@@ -24,6 +24,28 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await cdp.detach()
 }
 
+/** Records long tasks and layout shifts (those without recent input) from the app's start. */
+async function observePerformance(page: Page) {
+  await page.addInitScript(() => {
+    const perf = { long: [] as number[], shifts: [] as number[] }
+    ;(window as any).__landPerf = perf
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) perf.long.push(Math.round(e.duration))
+    }).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) perf.shifts.push(e.value)
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+}
+
+async function resetLongTasks(page: Page) {
+  await page.evaluate(() => ((window as any).__landPerf.long.length = 0))
+}
+
+async function performanceSeen(page: Page): Promise<{ long: number[]; shifts: number[] }> {
+  return page.evaluate(() => (window as any).__landPerf)
+}
+
 async function centreOf(page: Page, selector: ReturnType<Page['locator']>) {
   const box = (await selector.boundingBox())!
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, box }
@@ -164,7 +186,7 @@ test('second level: search, filter by a dictionary value, chip, scroll for more,
   await expect.poll(() => currentRoute(page)).toBe(`/subpages/house/landDetail?id=${rows[1].id}`)
 })
 
-test('switching levels by tab and by swipe keeps both lists', async ({ page }) => {
+test('switching levels by tab and by swipe keeps both lists; the first level refreshes by pulling', async ({ page, control }) => {
   await openApp(page, `${ROUTE}?tab=second&keyword=${encodeURIComponent('村')}`)
   await expect(secondPage(page).locator('.lm-search__input')).toHaveValue('村')
   await expect(secondPage(page).locator('.lm-card').first()).toBeVisible()
@@ -173,6 +195,13 @@ test('switching levels by tab and by swipe keeps both lists', async ({ page }) =
   await expect(frame(page).locator('.land-market__level--on')).toHaveText('一级土地市场')
   await expect(firstPage(page).locator('.lm-card').first()).toBeInViewport()
   await expect(firstPage(page).locator('.lm-search__input')).toHaveValue('')
+  // Pull the first-level list down: page 1 is asked for again.
+  const before = (await control.received('/house/firstland/list')).length
+  const fl = await centreOf(page, firstPage(page).locator('.lrt-scroll-view'))
+  await drag(page, { x: fl.x, y: fl.box.y + 30 }, { x: fl.x, y: fl.box.y + 330 }, 14)
+  await expect.poll(async () => (await control.received('/house/firstland/list')).length).toBe(before + 1)
+  expect((await control.received('/house/firstland/list')).at(-1)!.query.pageNum).toBe('1')
+  await expect(firstPage(page).locator('.lrt-scroll-view__dots')).toHaveCount(0)
   // Swipe to the second level.
   const sw = await centreOf(page, frame(page).locator('.land-market__swiper'))
   await drag(page, { x: sw.box.x + sw.box.width - 30, y: sw.y }, { x: sw.box.x + 30, y: sw.y }, 10)
@@ -208,4 +237,48 @@ test('a failed list load shows its toast and keeps the rows', async ({ page, con
   await expect(page.getByText('查询异常')).toHaveCount(0)
   await expect(cards).toHaveCount(10)
   await page.screenshot({ path: `${shots}/land-market-error.png`, animations: 'disabled' })
+})
+
+test('lists page in without long tasks or layout shifts', async ({ page }) => {
+  await observePerformance(page)
+  await openApp(page, `${ROUTE}?tab=first`)
+  await expect(firstPage(page).locator('.lm-card').first()).toBeVisible()
+  await frame(page).locator('.land-market__level', { hasText: '二级土地市场' }).click()
+  const cards = secondPage(page).locator('.lm-card')
+  await expect(cards).toHaveCount(10)
+  await resetLongTasks(page)
+  const scroller = secondPage(page).locator('.lrt-scroll-view')
+  for (const n of [20, 30]) {
+    await scroller.evaluate((el) => el.scrollBy({ top: el.scrollHeight }))
+    await expect(cards).toHaveCount(n)
+  }
+  const perf = await performanceSeen(page)
+  expect(perf.long, 'long tasks while pages came in').toEqual([])
+  expect(perf.shifts, 'layout shifts without input').toEqual([])
+})
+
+test('first level: a later page is merged into the sale-status order of all loaded pages', async ({ page, control }) => {
+  const parcel = (id: number, saleStatus: string) => ({ id, projectName: `测试地块${id}`, saleStatus, planningUse: '1', landArea: 20, landLocation: '岚东大道' })
+  const page1 = [...Array.from({ length: 30 }, (_, i) => parcel(1000 + i, 'waiting')), ...Array.from({ length: 20 }, (_, i) => parcel(1030 + i, 'sold'))]
+  const page2 = [parcel(2000, 'sold'), parcel(2001, 'noticing'), ...Array.from({ length: 48 }, (_, i) => parcel(2002 + i, 'waiting'))]
+  await control.shape({ path: '/house/firstland/list', body: { code: 200, rows: page1, total: 120 } })
+  await observePerformance(page)
+  await openApp(page, `${ROUTE}?tab=first`)
+  const cards = firstPage(page).locator('.lm-card')
+  await expect(cards).toHaveCount(50)
+  await expect(cards.first()).toHaveAttribute('data-id', '1000')
+  await control.shape({ path: '/house/firstland/list', body: { code: 200, rows: page2, total: 120 } })
+  await resetLongTasks(page)
+  await firstPage(page).locator('.lrt-scroll-view').evaluate((el) => el.scrollBy({ top: el.scrollHeight }))
+  await expect(cards).toHaveCount(100)
+  expect((await control.received('/house/firstland/list')).map((r) => r.query.pageNum)).toEqual(['1', '2'])
+  const ids = await cards.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-id'))))
+  expect(ids[0]).toBe(2001) // 公告中 from page 2 above everything of page 1
+  expect(ids.slice(1, 31)).toEqual(page1.slice(0, 30).map((p) => p.id))
+  expect(ids.slice(31, 79)).toEqual(page2.slice(2).map((p) => p.id))
+  expect(ids.slice(79)).toEqual([...page1.slice(30).map((p) => p.id), 2000])
+  await expect(cards.first().locator('.lm-card__status')).toHaveText('公告中')
+  const perf = await performanceSeen(page)
+  expect(perf.long, 'long tasks while 50 parcels came in').toEqual([])
+  expect(perf.shifts, 'layout shifts without input').toEqual([])
 })

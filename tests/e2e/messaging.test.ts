@@ -64,11 +64,13 @@ test('two users chat in real time and the 消息 badge follows', async ({ page, 
   await expect(frame(page).locator('.imchat__row--in .imchat__text')).toHaveText(['还在'])
   await expect(title(page)).toHaveText('李女士')
 
-  // the messages were read: back on the home page she has no badge
+  // she read the first two: back on the home page, the next message counts alone
+  // (badge writes made while the chat page was on top are refused by the tab bar)
   await li.goBack()
   await expect.poll(() => currentRoute(li)).toBe('/pages/home')
   await expect(frame(li).locator('.lrt-tabbar')).toBeVisible()
-  await expect(messageBadge(li)).toHaveCount(0)
+  await send(page, '好的，我明天去看看')
+  await expect(messageBadge(li)).toHaveText('1')
 
   await li.screenshot({ path: testInfo.outputPath('li-home.png'), animations: 'disabled' })
   await page.screenshot({ path: testInfo.outputPath('zhang-chat.png'), animations: 'disabled' })

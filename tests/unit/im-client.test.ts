@@ -99,6 +99,7 @@ describe('login facade', () => {
     await expect(p).resolves.toMatchObject({ code: 0 })
     await ready
     expect(getLoginContext()).toMatchObject({ isLoggedIn: true, isReady: true, userID: ZHANG })
+    expect(during.chat!.selfProfile).toMatchObject({ userID: ZHANG, nick: '张先生', avatar: `${origin}/prod-api/profile/avatar/fixture-1.png` })
     expect(getLoginContext().chat).toBe(during.chat)
     // a second login of the same user resolves without a new session
     await expect(login({ appId: APP_ID, userId: ZHANG, userSig: sigOf(ZHANG) })).resolves.toMatchObject({ repeatLogin: true })
@@ -239,7 +240,8 @@ describe('messages, conversations and unread counts', () => {
     const li = await device(LI)
     const png = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))
     const received = nextEvent(zhang, IMEvent.MESSAGE_RECEIVED)
-    const sent = await li.sendMessage(li.createImageMessage('C2C' + ZHANG, new NodeBlob([png], { type: 'image/png' }) as unknown as Blob))
+    const sent = await li.sendMessage(li.createImageMessage('C2C' + ZHANG, new NodeBlob([png], { type: 'image/png' }) as unknown as Blob, { width: 640, height: 480 }))
+    expect(sent.payload).toMatchObject({ width: 640, height: 480 })
     expect(sent.payload.imageUrl).toMatch(new RegExp(`^${origin}/im/files/[a-f0-9]{32}$`))
     expect((await received)[0]).toMatchObject({ type: 'image', payload: { imageUrl: sent.payload.imageUrl } })
     const served = await fetch(sent.payload.imageUrl!)
@@ -249,6 +251,11 @@ describe('messages, conversations and unread counts', () => {
     // without the session's authorisation, or with something that is no picture, nothing is taken
     const anon = await fetch(origin + '/im/upload', { method: 'POST', headers: { 'content-type': 'image/png' }, body: png })
     expect(anon.status).toBe(401)
+    const session = { 'content-type': 'image/png', 'x-im-session': (li as any).sessionToken }
+    const huge = await fetch(origin + '/im/upload', { method: 'POST', headers: session, body: new Uint8Array(10 * 1024 * 1024 + 1) })
+    expect(huge.status).toBe(413)
+    const fake = await fetch(origin + '/im/upload', { method: 'POST', headers: session, body: new TextEncoder().encode('<svg onload=alert(1)>') })
+    expect(fake.status).toBe(415)
     const html = li.createImageMessage('C2C' + ZHANG, new NodeBlob(['<script>alert(1)</script>'], { type: 'text/html' }) as unknown as Blob)
     await expect(li.sendMessage(html)).rejects.toBeInstanceOf(IMError)
     // a picture address that the sender did not upload is refused

@@ -331,7 +331,7 @@ describe('second level', () => {
     await wrapper.find('.land-page--second .lm-card').trigger('click')
     await wrapper.find('.land-page--first .lm-card').trigger('click')
     await wrapper.find('.land-page__publish').trigger('click')
-    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0].url)).toEqual([
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => (c[0] as { url: string }).url)).toEqual([
       '/subpages/house/landDetail?id=42',
       '/subpages/house/firstlandDetail?id=7',
       '/subpages/publish/publishLand',

@@ -59,6 +59,14 @@ describe('$tab', () => {
     expect(routes()).toEqual(['pages/home'])
   })
 
+  it('passes router options on as they are', async () => {
+    await startTestApp()
+    const seen: string[] = []
+    await tab.navigateTo({ url: '/sub/a', success: (r) => seen.push(r.errMsg) })
+    await tab.redirectTo({ url: '/no/page', fail: (r) => seen.push(r.errMsg) })
+    expect(seen).toEqual(['navigateTo:ok', expect.stringContaining('redirectTo:fail')])
+  })
+
   it('goes through the navigation interceptors', async () => {
     await startTestApp()
     const seen: string[] = []

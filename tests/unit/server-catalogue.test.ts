@@ -88,7 +88,10 @@ describe('catalogue sizes and forms', () => {
     expect(first.startsWith('/profile/catalogue/')).toBe(true)
     expect((await app.request('/prod-api' + first)).status).toBe(200)
     // new-build pictures live under the site root
-    expect((await app.request('/profile/catalogue/project-1-1.png')).status).toBe(200)
+    const project = (await get('/house/property/1')).data
+    const second = JSON.parse(project.images)[1].imageUrl
+    expect(second).toMatch(/^profile\/catalogue\//)
+    expect((await app.request('/' + second)).status).toBe(200)
     expect((await app.request('/prod-api/profile/catalogue/..%2Fsecret.png')).status).toBe(404)
   })
 
@@ -246,6 +249,19 @@ describe('publishing', () => {
     const me = await login('13800000001')
     expect((await send('POST', '/house/land/offline', me, { id: own.id, offlineReason: '已转让' })).code).toBe(200)
     expect((await get(`/house/land/${own.id}`)).data.status).toBe(3)
+    await app.request('/__control/reset', { method: 'POST' })
+    expect((await get(`/house/land/${own.id}`)).data.status).toBe(1)
+  })
+
+  it('project writes need a login and the publisher; reset brings the projects back', async () => {
+    expect((await send('DELETE', '/house/property/1,2')).code).toBe(401)
+    const agent = await login('13800000003')
+    const before = (await get('/house/property/list?pageSize=1')).total
+    expect((await send('DELETE', '/house/property/1,2', await login('13800000001'))).code).toBe(403)
+    expect((await send('DELETE', '/house/property/1,2', agent)).code).toBe(200)
+    expect((await get('/house/property/list?pageSize=1')).total).toBe(before - 2)
+    await app.request('/__control/reset', { method: 'POST' })
+    expect((await get('/house/property/list?pageSize=1')).total).toBe(before)
   })
 })
 

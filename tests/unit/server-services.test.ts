@@ -334,12 +334,15 @@ describe('notices, complaints and versions', () => {
   })
 
   it.each(['android', 'ios', 'all'])('answers the newest version for %s without a login', async (platform) => {
-    const latest = await json('/house/update/latest/' + platform)
-    expect(latest.data).toMatchObject({ versionName: expect.stringMatching(/^\d+\.\d+\.\d+$/), versionCode: expect.any(Number), isForce: 0 })
+    const latest = await json('/house/update/latest/' + platform, { token: 'expired' })
+    expect(latest.data).toMatchObject({ versionName: '1.2.5', versionCode: 125, isForce: 0 })
     expect(JSON.parse(latest.data.updateContent)).toBeInstanceOf(Array)
-    const older = await json(`/house/update/check?currentVersion=125&platform=${platform}`)
-    expect(older.data).toMatchObject({ versionName: latest.data.versionName, hasUpdate: true })
-    const same = await json(`/house/update/check?currentVersion=${latest.data.versionCode}&platform=${platform}`)
-    expect(same.data.hasUpdate).toBe(false)
+    // The installed version is the newest until a newer one is published.
+    expect((await json(`/house/update/check?currentVersion=125&platform=${platform}`)).data.hasUpdate).toBe(false)
+    await app.request('/__control/version', { method: 'POST', body: JSON.stringify({ platform, versionName: '1.2.6', versionCode: 126, isForce: 1 }), headers: { 'Content-Type': 'application/json' } })
+    const newer = await json(`/house/update/check?currentVersion=125&platform=${platform}`)
+    expect(newer.data).toMatchObject({ versionName: '1.2.6', versionCode: 126, isForce: 1, hasUpdate: true })
+    expect((await json(`/house/update/check?currentVersion=1.2.6&platform=${platform}`)).data.hasUpdate).toBe(false)
+    expect((await json('/house/update/latest/windows')).code).toBe(500)
   })
 })

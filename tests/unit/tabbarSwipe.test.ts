@@ -102,12 +102,21 @@ describe('right swipe between tabs', () => {
       el.dispatchEvent(e)
       return e
     }
+    // a vertical touch is left to the browser
     fire('touchstart', 50, 300)
-    const move = fire('touchmove', 80, 305)
-    expect(move.defaultPrevented).toBe(true)
+    expect(fire('touchmove', 52, 340).defaultPrevented).toBe(false)
+    fire('touchend', 52, 340)
+    fire('touchstart', 50, 300)
+    expect(fire('touchmove', 55, 301).defaultPrevented).toBe(false)
+    expect(fire('touchmove', 80, 305).defaultPrevented).toBe(true)
+    // the rest of the claimed touch stays with the page
+    expect(fire('touchmove', 120, 330).defaultPrevented).toBe(true)
     fire('touchend', 150, 310)
     await settle()
     expect(top().route).toBe('pages/home')
+    // the next touch starts unclaimed
+    fire('touchstart', 50, 300)
+    expect(fire('touchmove', 50, 350).defaultPrevented).toBe(false)
   })
 })
 

@@ -207,8 +207,9 @@ describe('rich text', () => {
       '<a href="https://lanze.example/a">外链</a><a href="tel:0571-1234">电话</a><a href="/subpages/home/policy">政策</a>' +
       '<img src="/profile/upload/a.png" alt="图">'
     const out = sanitizeToString(html)
-    for (const part of ['<h3>通知</h3>', 'style="color:#333"', '<b>新区</b>', 'colspan="2"', 'href="tel:0571-1234"', 'href="/subpages/home/policy"', 'src="/profile/upload/a.png"'])
+    for (const part of ['<h3>通知</h3>', 'style="color:#333"', '<b>新区</b>', 'colspan="2"', 'href="tel:0571-1234"', 'src="/profile/upload/a.png"', '<a>政策</a>'])
       expect(out).toContain(part)
+    expect(out).not.toContain('/subpages/home/policy')
     expect(out).toMatch(/<a href="https:\/\/lanze.example\/a"[^>]*rel="noopener noreferrer"/)
   })
 
@@ -216,8 +217,9 @@ describe('rich text', () => {
     ['https://a.example', 'outside'],
     ['HTTP://a.example', 'outside'],
     ['tel:110', 'tel'],
-    ['/pages/home', 'route'],
-    ['../subpages/home/policy', 'route'],
+    ['/pages/home', null],
+    ['../subpages/home/policy', null],
+    ['subpages/home/policy', null],
     ['//a.example', null],
     ['/\\a.example', null],
     ['mailto:a@b.c', null],
@@ -242,6 +244,21 @@ describe('rich text', () => {
     await w.setProps({ nodes: '<em>新</em>' })
     expect(root.querySelector('p')).toBeNull()
     expect(root.querySelector('em')!.textContent).toBe('新')
+    w.unmount()
+  })
+
+  it('opens outside links itself, with noopener, and nothing else', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    const w = mount(RichText, {
+      props: { nodes: '<a href="https://a.example/x">web</a><a href="/pages/home">app</a><a href="tel:0571-88">tel</a>' },
+      attachTo: document.body,
+    })
+    const links = Array.from(w.element.shadowRoot!.querySelectorAll('a')) as HTMLAnchorElement[]
+    for (const a of links) a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    expect(open.mock.calls.map((c) => [c[0], c[2]])).toEqual([
+      ['https://a.example/x', expect.stringContaining('noopener')],
+      ['tel:0571-88', expect.stringContaining('noopener')],
+    ])
     w.unmount()
   })
 

@@ -8,7 +8,7 @@
 import { getStorageSync, setStorageSync } from '../storage'
 import { conversationStore } from './store'
 import { IM_CACHE_KEY } from './keys'
-import type { ConversationInfo, IMEventHandler, IMMessage, LastMessage, MessageType, QuoteInfo, SignalingInfo } from './types'
+import type { ConversationInfo, UserProfile, IMEventHandler, IMMessage, LastMessage, MessageType, QuoteInfo, SignalingInfo } from './types'
 
 export const IMEvent = {
   /** The client is ready: conversations loaded, messages can be sent. */
@@ -254,6 +254,8 @@ export class ChatClient {
   useUploadPlugin = false
   framework = ''
   loggedIn = false
+  /** The logged-in user's own profile at the service (known once ready). */
+  selfProfile: UserProfile | null = null
 
   private listeners = new Map<string, Set<IMEventHandler>>()
   private ws: WebSocket | null = null
@@ -321,6 +323,8 @@ export class ChatClient {
   private async connect(userId: string, userSig: string): Promise<void> {
     const gen = ++this.generation
     const ws = await this.open(gen)
+    // the service's "ready" may arrive right behind the login's answer: the user is known first
+    this.userID = userId
     let data: any
     try {
       data = await this.request({ t: 'login', appId: this.appId, userId, userSig, framework: this.framework }, REQUEST_TIMEOUT)
@@ -519,6 +523,11 @@ export class ChatClient {
         return
       }
       case 'ready': {
+        this.selfProfile = {
+          userID: this.userID,
+          nick: String(f.self?.nick ?? ''),
+          avatar: resolveFileUrl(f.self?.avatar),
+        }
         this.conversations.clear()
         for (const c of Array.isArray(f.conversations) ? f.conversations : []) {
           const conv = toConversation(c)
@@ -695,8 +704,12 @@ export class ChatClient {
     return this.localMessage(conversationID, 'text', { text: String(text) }, quote)
   }
 
-  createImageMessage(conversationID: string, file: Blob): IMMessage {
-    const msg = this.localMessage(conversationID, 'image', {}, null)
+  /** A picture message; `size` (the picture's pixels) lets the screens reserve its place. */
+  createImageMessage(conversationID: string, file: Blob, size?: { width: number; height: number }): IMMessage {
+    const w = Math.round(Number(size?.width))
+    const h = Math.round(Number(size?.height))
+    const payload = w > 0 && h > 0 ? { width: w, height: h } : {}
+    const msg = this.localMessage(conversationID, 'image', payload, null)
     this.pictures.set(msg.key, file)
     return msg
   }
@@ -719,7 +732,7 @@ export class ChatClient {
         const uploaded = await this.uploadPicture(file)
         url = uploaded.url
       }
-      frame.image = { url: new URL(url, serviceOrigin() + '/').pathname }
+      frame.image = { url: new URL(url, serviceOrigin() + '/').pathname, width: message.payload.width, height: message.payload.height }
     } else {
       throw new IMError(IMErrorCode.INVALID_PARAMS, '暂不支持该消息类型')
     }
