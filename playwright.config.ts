@@ -45,6 +45,6 @@ export default defineConfig({
     env: { PORT: String(port), TEST_MODE: '1', DATA_DIR: `.data/e2e-${port}`, DIST_DIR: distDir },
     reuseExistingServer: false,
     timeout: 60_000,
-    stdout: 'pipe',
+    stdout: 'ignore',
   },
 })
