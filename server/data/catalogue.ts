@@ -298,7 +298,8 @@ function makeLands(): Rec[] {
       useRightEndDate: `${endYear}-${String(r.int(1, 12)).padStart(2, '0')}-${String(r.int(1, 28)).padStart(2, '0')}`,
       certificateType: construction ? '2' : r.pick(['1', '2']),
       registrationAuthority: `岚泽市${d.name}不动产登记中心`,
-      withBuildings,
+      // the truth value as the server mixes it: a truth value, or "1"/"0" and "true"/"false"
+      withBuildings: id % 4 === 2 ? (withBuildings ? '1' : '0') : id % 10 === 7 ? String(withBuildings) : withBuildings,
       withBuildingsLabel: withBuildings ? '有附属建筑' : '无附属建筑',
       ownerType,
       ownerName,
@@ -609,15 +610,17 @@ function makeRecommends(houses: Rec[], lands: Rec[], firstlands: Rec[], properti
     const path: string = typeof e === 'string' ? e : e.imageUrl
     return path.startsWith('/') ? path : '/' + path
   }
+  // "岚东区·迎宾路146号": the district once, before the rest of the address
+  const place = (district: string, address: string) => `${district}·${address.startsWith(district) ? address.slice(district.length) : address}`
   const items: Rec[] = [
-    { title: firstland.projectName, showModule: 'firstland', showId: firstland.id, imgUrl: firstland.photoPaths[0], location: `${firstland.district}·${firstland.landLocation}`, price: 0 },
-    { title: project.projectName, showModule: 'project', showId: project.projectId, imgUrl: projectPic(project), location: `${project.district}·${project.address}`, price: project.referencePrice },
+    { title: firstland.projectName, showModule: 'firstland', showId: firstland.id, imgUrl: firstland.photoPaths[0], location: place(firstland.district, firstland.landLocation), price: 0 },
+    { title: project.projectName, showModule: 'project', showId: project.projectId, imgUrl: projectPic(project), location: place(project.district, project.address), price: project.referencePrice },
     { title: second.title, showModule: 'second', showId: second.id, imgUrl: firstPhotoPath(second.photos), location: `${second.district}·${second.communityName}`, price: second.price },
     { title: land.title, showModule: 'secondland', showId: land.id, imgUrl: firstPhotoPath(land.photos), location: land.landLocation, price: Number(land.price) },
     { title: rend.title, showModule: 'rend', showId: rend.id, imgUrl: firstPhotoPath(rend.photos), location: `${rend.district}·${rend.communityName}`, price: rend.price },
     { title: shop.title, showModule: 'shop', showId: shop.id, imgUrl: firstPhotoPath(shop.photos), location: `${shop.district}·${shop.communityName}`, price: shop.price },
     { title: warehouse.title, showModule: 'warehouse', showId: warehouse.id, imgUrl: firstPhotoPath(warehouse.photos), location: `${warehouse.district}·${warehouse.communityName}`, price: warehouse.priceDay },
-    { title: project2.projectName, showModule: 'project', showId: project2.projectId, imgUrl: projectPic(project2), location: `${project2.district}·${project2.address}`, price: project2.referencePrice },
+    { title: project2.projectName, showModule: 'project', showId: project2.projectId, imgUrl: projectPic(project2), location: place(project2.district, project2.address), price: project2.referencePrice },
   ]
   return items.map((x, i) => ({ id: i + 1, sortId: i + 1, ...x }))
 }

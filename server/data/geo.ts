@@ -122,3 +122,13 @@ export function wgsToGcj(lng: number, lat: number): { lng: number; lat: number }
   dLng = (dLng * 180) / ((A / sqrtMagic) * Math.cos(radLat) * Math.PI)
   return { lng: round6(lng + dLng), lat: round6(lat + dLat) }
 }
+
+/** GCJ-02 back to WGS-84 (a few refining steps of the forward offset; well under a metre). */
+export function gcjToWgs(lng: number, lat: number): { lng: number; lat: number } {
+  let w = { lng, lat }
+  for (let i = 0; i < 3; i++) {
+    const g = wgsToGcj(w.lng, w.lat)
+    w = { lng: w.lng - (g.lng - lng), lat: w.lat - (g.lat - lat) }
+  }
+  return { lng: round6(w.lng), lat: round6(w.lat) }
+}

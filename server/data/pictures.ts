@@ -1,8 +1,8 @@
-// Pictures of the fixture catalogue, drawn here and encoded as PNG with zlib: photos of
+// Pictures of the fixture catalogue, drawn here and encoded as PNG: photos of
 // houses, shops, offices and warehouses, fields of land listings, aerial views of parcels,
 // new-build towers, floor plans, documents and banners. The same name always gives the
-// same picture.
-import { deflateSync } from 'node:zlib'
+// same picture. The PNG encoder is the server's one (lib/pictures).
+import { encodePng } from '../lib/pictures.ts'
 import { makeRandom, hashText } from './random.ts'
 
 type RGB = [number, number, number]
@@ -99,56 +99,6 @@ function mix(a: RGB, b: RGB, k: number): RGB {
 
 function shade(c: RGB, k: number): RGB {
   return k >= 0 ? mix(c, [255, 255, 255], k) : mix(c, [0, 0, 0], -k)
-}
-
-// ---- PNG encoding ----
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256)
-  for (let n = 0; n < 256; n++) {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    t[n] = c >>> 0
-  }
-  return t
-})()
-
-function crc32(buf: Uint8Array): number {
-  let c = 0xffffffff
-  for (let i = 0; i < buf.length; i++) c = CRC_TABLE[(c ^ buf[i]) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), Buffer.from(data)])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(td))
-  return Buffer.concat([len, td, crc])
-}
-
-export function encodePng(cv: Canvas): Buffer {
-  const { w, h, px } = cv
-  const raw = Buffer.alloc((w * 3 + 1) * h)
-  for (let y = 0; y < h; y++) {
-    raw[y * (w * 3 + 1)] = 0
-    Buffer.from(px.buffer, px.byteOffset + y * w * 3, w * 3).copy(raw, y * (w * 3 + 1) + 1)
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 2 // truecolour
-  ihdr[10] = 0
-  ihdr[11] = 0
-  ihdr[12] = 0
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 6 })),
-    chunk('IEND', new Uint8Array(0)),
-  ])
 }
 
 // ---- scenes ----
@@ -395,7 +345,7 @@ export function renderPicture(name: string): Buffer | undefined {
   if (!scene) return undefined
   const cv = new Canvas(scene.w, scene.h)
   scene.draw(cv, makeRandom(hashText(name)))
-  const png = encodePng(cv)
+  const png = encodePng(cv.w, cv.h, cv.px)
   if (cache.size > 400) cache.delete(cache.keys().next().value as string)
   cache.set(name, png)
   return png

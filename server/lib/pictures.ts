@@ -1,5 +1,6 @@
-// Small pictures the stand-in server draws itself: avatar PNGs of the fixture accounts and
-// the GIF of a captcha. Both encoders are minimal and need nothing beyond node:zlib.
+// The stand-in server's picture encoders (PNG and GIF, minimal, nothing beyond node:zlib)
+// and its small pictures: avatar PNGs of the fixture accounts and the GIF of a captcha. The
+// catalogue's pictures (data/pictures) are encoded here as well.
 import { deflateSync } from 'node:zlib'
 
 // ---- PNG -------------------------------------------------------------------------

@@ -77,6 +77,18 @@ td:first-child{color:#666;width:34%}.pano{width:100%;height:70vh;overflow-x:auto
 .pano img{height:100%}</style></head><body>${body}</body></html>`
 }
 
+/** The name of the record a panorama belongs to ("firstland-3" → the parcel's name). */
+function panoramaTitle(name: string): string {
+  const [kind, id] = name.split('-')
+  const n = Number(id)
+  const rec =
+    kind === 'firstland' ? catalogue.firstlands.find((x) => Number(x.id) === n)?.projectName
+    : kind === 'project' ? catalogue.properties.find((x) => x.projectId === n)?.projectName
+    : kind === 'house' ? catalogue.houses.find((x) => x.id === n)?.title
+    : undefined
+  return typeof rec === 'string' && rec !== '' ? rec : '实景'
+}
+
 function register({ api, root }: { api: Hono; root: Hono }) {
   api.get('/house/firstland/list', (c) => {
     const q = queryOf(c)
@@ -120,7 +132,7 @@ function register({ api, root }: { api: Hono; root: Hono }) {
     const name = c.req.param('name')
     if (!/^[a-z]+-[0-9]{1,6}$/.test(name)) return c.text('Not found', 404)
     const img = pic(`aerial-panorama-${name}`)
-    return c.html(page('全景看房', `<header>全景 · ${escapeHtml(name)}</header><div class="pano"><img src="${img}" alt="全景"><img src="${pic(`aerial-panorama-${name}-2`)}" alt="全景"></div>`))
+    return c.html(page('全景看房', `<header>全景 · ${escapeHtml(panoramaTitle(name))}</header><div class="pano"><img src="${img}" alt="全景"><img src="${pic(`aerial-panorama-${name}-2`)}" alt="全景"></div>`))
   })
 }
 

@@ -4,6 +4,7 @@ import type { Context, Hono } from 'hono'
 import type { RouteModule } from '../lib/context.ts'
 import { ok, rows, fail, unauthorized } from '../lib/envelope.ts'
 import { userFromToken, type User } from '../lib/users.ts'
+import { refuseWrite } from '../lib/owner.ts'
 import {
   queryOf,
   fv,
@@ -23,6 +24,7 @@ import {
   type Query,
 } from '../lib/query.ts'
 import { catalogue, resetCatalogue, nextId, PICTURE_PREFIX, type Rec, type Favourite } from '../data/catalogue.ts'
+import { gcjToWgs } from '../data/geo.ts'
 import { renderPicture } from '../data/pictures.ts'
 import { presentLandForCollect } from './land.ts'
 import { presentFirstlandForCollect } from './firstland.ts'
@@ -104,6 +106,22 @@ function pickHouseFields(body: Record<string, any>): Rec {
   for (const k of ['area', 'price', 'latitude', 'longitude']) if (out[k] !== undefined && out[k] !== '') out[k] = Number(out[k]) || 0
   for (const k of ['roomCount', 'livingRoomCount', 'bathroomCount', 'floor', 'totalFloors']) if (out[k] !== undefined && out[k] !== '') out[k] = Math.trunc(Number(out[k]) || 0)
   if (out.listingType !== undefined) out.listingType = String(out.listingType)
+  return out
+}
+
+/**
+ * What the server derives for a published listing: the position in WGS-84 (the form sends
+ * the chooser's GCJ-02 one; 0 stays 0) and a warehouse's rent per m² and month from its
+ * monthly rent and area.
+ */
+function derivedHouseFields(h: Rec): Rec {
+  const lat = Number(h.latitude) || 0
+  const lng = Number(h.longitude) || 0
+  const wgs = lat && lng ? gcjToWgs(lng, lat) : { lng: 0, lat: 0 }
+  const out: Rec = { latitudeWGS: wgs.lat, longitudeWGS: wgs.lng }
+  if (h.propertyType === 'warehouse' && String(h.listingType) === '2' && Number(h.area) > 0 && Number(h.price) > 0) {
+    out.priceDay = Math.round((Number(h.price) / Number(h.area)) * 100) / 100
+  }
   return out
 }
 
@@ -192,21 +210,19 @@ function register({ api, root }: { api: Hono; root: Hono }) {
       createTime: nowText(),
       recommendationIndex: 0,
       isNewHouse: 0,
-      latitudeWGS: h.latitude ?? 0,
-      longitudeWGS: h.longitude ?? 0,
       landlordAvatar: user.avatar,
       href: '',
+      ...derivedHouseFields(h),
     })
     return c.json({ code: 200, msg: '提交成功，请等待审核', data: id })
   })
 
   api.post('/house/info/offline', async (c) => {
     const user = userFromToken(c)
-    if (!user) return unauthorized(c)
     const body = await jsonBody(c)
     const h = catalogue.houses.find((x) => x.id === Number(body.id))
-    if (!h) return fail(c, '房源不存在')
-    if (!isOwner(user, h)) return fail(c, '只能下架自己发布的房源', 403)
+    const refused = refuseWrite(c, user, h, { missing: '房源不存在', foreign: '只能下架自己发布的房源' })
+    if (refused || !h) return refused
     if (String(h.status) !== '1') return fail(c, '只有已发布的房源可以下架')
     h.status = 3
     h.offlineReason = text(body.offlineReason)
@@ -215,16 +231,15 @@ function register({ api, root }: { api: Hono; root: Hono }) {
 
   api.put('/house/info', async (c) => {
     const user = userFromToken(c)
-    if (!user) return unauthorized(c)
     const body = await jsonBody(c)
     const h = catalogue.houses.find((x) => x.id === Number(body.id))
-    if (!h) return fail(c, '房源不存在')
-    if (!isOwner(user, h)) return fail(c, '只能修改自己发布的房源', 403)
+    const refused = refuseWrite(c, user, h, { missing: '房源不存在', foreign: '只能修改自己发布的房源' })
+    if (refused || !h) return refused
     const changes = pickHouseFields(body)
     const next = { ...h, ...changes }
     const problem = validateHouse(next)
     if (problem) return fail(c, problem)
-    Object.assign(h, changes, { status: 0, district: next.districtName ?? h.district })
+    Object.assign(h, changes, { status: 0, district: next.districtName ?? h.district }, derivedHouseFields(next))
     return ok(c, undefined, '修改成功，请等待审核')
   })
 
@@ -235,11 +250,9 @@ function register({ api, root }: { api: Hono; root: Hono }) {
   })
 
   api.delete('/house/info/:id{[0-9]+}', (c) => {
-    const user = userFromToken(c)
-    if (!user) return unauthorized(c)
     const i = catalogue.houses.findIndex((x) => x.id === Number(c.req.param('id')))
-    if (i < 0) return fail(c, '房源不存在')
-    if (!isOwner(user, catalogue.houses[i])) return fail(c, '只能删除自己发布的房源', 403)
+    const refused = refuseWrite(c, userFromToken(c), catalogue.houses[i], { missing: '房源不存在', foreign: '只能删除自己发布的房源' })
+    if (refused) return refused
     catalogue.houses.splice(i, 1)
     return ok(c, undefined, '删除成功')
   })

@@ -5,6 +5,7 @@ import type { Context, Hono } from 'hono'
 import type { RouteModule } from '../lib/context.ts'
 import { ok, rows, fail, unauthorized } from '../lib/envelope.ts'
 import { userFromToken, type User } from '../lib/users.ts'
+import { refuseWrite } from '../lib/owner.ts'
 import { queryOf, fv, pageArgs, paginate, readRange, inRange, contains, equalsText, sortRows, fileAddress, jsonBody, nowText, text, type Query } from '../lib/query.ts'
 import { catalogue, resetCatalogue, nextId, firstPhotoPath, type Rec } from '../data/catalogue.ts'
 import { BUILDING_STRUCTURES, dictLabelOf } from '../data/dicts.ts'
@@ -119,12 +120,10 @@ function register({ api }: { api: Hono }) {
   })
 
   api.post('/house/land/offline', async (c) => {
-    const user = userFromToken(c)
-    if (!user) return unauthorized(c)
     const body = await jsonBody(c)
     const l = catalogue.lands.find((x) => x.id === Number(body.id))
-    if (!l) return fail(c, '土地信息不存在')
-    if (l.createBy !== user.userName) return fail(c, '只能下架自己发布的土地', 403)
+    const refused = refuseWrite(c, userFromToken(c), l, { missing: '土地信息不存在', foreign: '只能下架自己发布的土地' })
+    if (refused || !l) return refused
     if (String(l.status) !== '1') return fail(c, '只有已发布的土地可以下架')
     l.status = 3
     l.offlineReason = text(body.offlineReason)

@@ -5,6 +5,7 @@ import type { Context, Hono } from 'hono'
 import type { RouteModule } from '../lib/context.ts'
 import { ok, rows, fail, unauthorized } from '../lib/envelope.ts'
 import { userFromToken } from '../lib/users.ts'
+import { refuseWrite } from '../lib/owner.ts'
 import { queryOf, fv, pageArgs, paginate, contains, equalsText, sortRows, outsideAddress, jsonBody, nowText, text, type Query } from '../lib/query.ts'
 import { catalogue, resetCatalogue, nextId, type Rec } from '../data/catalogue.ts'
 
@@ -102,12 +103,10 @@ function register({ api }: { api: Hono }) {
   })
 
   api.put('/house/property', async (c) => {
-    const user = userFromToken(c)
-    if (!user) return unauthorized(c)
     const body = await jsonBody(c)
     const p = catalogue.properties.find((x) => x.projectId === Number(body.projectId))
-    if (!p) return fail(c, '楼盘不存在')
-    if (p.createBy !== user.userName) return fail(c, '只能修改自己发布的楼盘', 403)
+    const refused = refuseWrite(c, userFromToken(c), p, { missing: '楼盘不存在', foreign: '只能修改自己发布的楼盘' })
+    if (refused || !p) return refused
     const f = formFields(body)
     if (f.projectName !== undefined && !text(f.projectName).trim()) return fail(c, '请输入楼盘名称')
     Object.assign(p, f)
@@ -116,12 +115,10 @@ function register({ api }: { api: Hono }) {
 
   // one id or several joined by ","
   api.delete('/house/property/:ids{[0-9]+(,[0-9]+)*}', (c) => {
-    const user = userFromToken(c)
-    if (!user) return unauthorized(c)
     const ids = c.req.param('ids').split(',').map(Number)
     const targets = catalogue.properties.filter((x) => ids.includes(x.projectId))
-    if (targets.length === 0) return fail(c, '楼盘不存在')
-    if (targets.some((x) => x.createBy !== user.userName)) return fail(c, '只能删除自己发布的楼盘', 403)
+    const refused = refuseWrite(c, userFromToken(c), targets, { missing: '楼盘不存在', foreign: '只能删除自己发布的楼盘' })
+    if (refused) return refused
     catalogue.properties = catalogue.properties.filter((x) => !ids.includes(x.projectId))
     return ok(c, undefined, '删除成功')
   })

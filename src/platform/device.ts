@@ -101,6 +101,9 @@ function wireNetwork() {
   }
   window.addEventListener('online', fire)
   window.addEventListener('offline', fire)
+  // A change between wifi and mobile data (where the browser reports it).
+  const connection = (navigator as any).connection
+  if (connection && typeof connection.addEventListener === 'function') connection.addEventListener('change', fire)
 }
 
 export function onNetworkStatusChange(fn: NetListener) {

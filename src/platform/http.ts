@@ -1,6 +1,7 @@
 // HTTP requests of the device: method, headers, JSON body, time-out and a JSON answer.
 // A failure is reported as {errMsg} that names its kind: a time-out, the device being
 // offline, or a host that could not be reached.
+import { send } from './transport'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS' | 'PATCH'
 
@@ -24,8 +25,6 @@ export interface HttpResponse {
 export interface HttpFailure {
   errMsg: string
 }
-
-const DEFAULT_TIMEOUT = 60000
 
 /** The origin of the page the app runs in ("http://127.0.0.1:8080"). */
 export function getOrigin(): string {
@@ -72,24 +71,9 @@ function withQuery(url: string, query: string): string {
   return url + (url.includes('?') ? '&' : '?') + query.slice(0, -1)
 }
 
-function readHeaders(h: Headers): Record<string, string> {
-  const out: Record<string, string> = {}
-  h.forEach((v, k) => (out[k] = v))
-  return out
-}
-
-function isOffline(): boolean {
-  try {
-    return window.navigator.onLine === false
-  } catch {
-    return false
-  }
-}
-
 export function request(options: HttpRequestOptions): Promise<HttpResponse> {
   const method = String(options.method || 'GET').toUpperCase()
   const header: Record<string, string> = { ...(options.header || {}) }
-  const timeout = options.timeout && options.timeout > 0 ? options.timeout : DEFAULT_TIMEOUT
   let url = String(options.url)
   let body: string | undefined
 
@@ -106,39 +90,15 @@ export function request(options: HttpRequestOptions): Promise<HttpResponse> {
     }
   }
 
-  return new Promise<HttpResponse>((resolve, reject) => {
-    const controller = new AbortController()
-    let timedOut = false
-    const timer = setTimeout(() => {
-      timedOut = true
-      controller.abort()
-    }, timeout)
-
-    const failed = (err: unknown) => {
-      clearTimeout(timer)
-      if (timedOut) return reject({ errMsg: 'request:fail timeout' } satisfies HttpFailure)
-      if (isOffline()) return reject({ errMsg: 'request:fail network offline' } satisfies HttpFailure)
-      const why = err instanceof Error && err.message ? ` (${err.message})` : ''
-      reject({ errMsg: `request:fail network error: host unreachable${why}` } satisfies HttpFailure)
+  return send('request', url, { method, headers: header, body }, options.timeout).then(({ statusCode, text, header: answerHeader }) => {
+    let data: unknown = text
+    if (text !== '') {
+      try {
+        data = JSON.parse(text)
+      } catch {
+        data = text
+      }
     }
-
-    let res: Response
-    fetch(url, { method, headers: header, body, signal: controller.signal })
-      .then((r) => {
-        res = r
-        return r.text()
-      })
-      .then((text) => {
-        clearTimeout(timer)
-        let data: unknown = text
-        if (text !== '') {
-          try {
-            data = JSON.parse(text)
-          } catch {
-            data = text
-          }
-        }
-        resolve({ statusCode: res.status, data, header: readHeaders(res.headers) })
-      }, failed)
+    return { statusCode, data, header: answerHeader }
   })
 }

@@ -108,7 +108,8 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
     overlays.modals.push({
       id: ++modalSeq,
       opts: { showCancel: true, ...opts },
-      input: '',
+      // With a text field the content is the field's starting text.
+      input: opts.editable ? String(opts.content ?? '') : '',
       resolve: (r) => {
         try {
           ok(opts, r)
@@ -141,8 +142,9 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
           const r = { errMsg: 'showActionSheet:fail cancel' }
           opts.fail?.(r)
           opts.complete?.(r)
-          if (opts.fail || opts.complete) return
-          reject(r)
+          // With callbacks the promise settles too, as every other call of the host does.
+          if (opts.success || opts.fail || opts.complete) resolve(r as { tapIndex: number; errMsg: string })
+          else reject(r)
         } else {
           const r = { tapIndex: i, errMsg: 'showActionSheet:ok' }
           ok(opts, r)

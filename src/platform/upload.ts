@@ -4,6 +4,7 @@
 // parses it. A failure is reported as {errMsg} naming its kind (missing file, time-out,
 // offline, unreachable host) and never carries the request headers.
 import { registerTempFile, resolveTempFile, getTempFileInfo } from './files'
+import { send as transport } from './transport'
 
 export interface UploadFileSuccess {
   statusCode: number
@@ -34,22 +35,6 @@ export interface UploadFileOptions {
   complete?: (res: UploadFileSuccess | UploadFileFailure) => void
 }
 
-const DEFAULT_TIMEOUT = 60000
-
-function isOffline(): boolean {
-  try {
-    return window.navigator.onLine === false
-  } catch {
-    return false
-  }
-}
-
-function readHeaders(h: Headers): Record<string, string> {
-  const out: Record<string, string> = {}
-  h.forEach((v, k) => (out[k] = v))
-  return out
-}
-
 function send(options: UploadFileOptions): Promise<UploadFileSuccess> {
   return new Promise<UploadFileSuccess>((resolve, reject) => {
     const blob = resolveTempFile(options.filePath)
@@ -70,39 +55,10 @@ function send(options: UploadFileOptions): Promise<UploadFileSuccess> {
       if (k.toLowerCase() !== 'content-type' && v !== undefined && v !== null) header[k] = String(v)
     }
 
-    const timeout = options.timeout && options.timeout > 0 ? options.timeout : DEFAULT_TIMEOUT
-    const controller = new AbortController()
-    let timedOut = false
-    const timer = setTimeout(() => {
-      timedOut = true
-      controller.abort()
-    }, timeout)
-
-    const failed = (err: unknown) => {
-      clearTimeout(timer)
-      if (timedOut) return reject({ errMsg: 'uploadFile:fail timeout' } satisfies UploadFileFailure)
-      if (isOffline()) return reject({ errMsg: 'uploadFile:fail network offline' } satisfies UploadFileFailure)
-      const why = err instanceof Error && err.message ? ` (${err.message})` : ''
-      reject({ errMsg: `uploadFile:fail network error: host unreachable${why}` } satisfies UploadFileFailure)
-    }
-
-    let res: Response
-    let started: Promise<Response>
-    try {
-      started = fetch(String(options.url), { method: 'POST', headers: header, body: form, signal: controller.signal })
-    } catch (err) {
-      failed(err)
-      return
-    }
-    started
-      .then((r) => {
-        res = r
-        return r.text()
-      })
-      .then((text) => {
-        clearTimeout(timer)
-        resolve({ statusCode: res.status, data: text, header: readHeaders(res.headers), errMsg: 'uploadFile:ok' })
-      }, failed)
+    transport('uploadFile', String(options.url), { method: 'POST', headers: header, body: form }, options.timeout).then(
+      ({ statusCode, text, header: answerHeader }) => resolve({ statusCode, data: text, header: answerHeader, errMsg: 'uploadFile:ok' }),
+      reject,
+    )
   })
 }
 

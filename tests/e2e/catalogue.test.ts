@@ -51,3 +51,40 @@ test('favourites belong to the logged-in user', async ({ page, control }) => {
   expect(result.add).toEqual(expect.objectContaining({ code: 200, data: true }))
   expect(result.rows).toEqual([expect.objectContaining({ collectType: '1', landId: 5, title: expect.any(String) })])
 })
+
+test('a guest browses the catalogue on screen: the pictures load, names and places read as 岚泽', async ({ page }) => {
+  const DISTRICT = /^(岚东区|岚西区|岚南区|北塘县|石桥县)/
+  // the pictures in view (the rest load lazily) have loaded and decoded
+  const loaded = (selector: string) =>
+    page.locator(selector).evaluateAll((els) => {
+      const inView = els.filter((e) => {
+        const r = e.getBoundingClientRect()
+        return r.width > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight
+      })
+      return inView.length > 0 && inView.every((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0)
+    })
+
+  await openApp(page)
+  const home = page.locator('.lrt-frame:visible')
+  await expect(home.locator('.home-recommend__card')).not.toHaveCount(0)
+  await expect.poll(() => loaded('.lrt-frame:visible .home-recommend__img')).toBe(true)
+  await home.locator('.home-recommend__list').evaluate((e) => (e.scrollLeft = e.scrollWidth))
+  await expect.poll(() => loaded('.lrt-frame:visible .home-recommend__img')).toBe(true)
+  // every place line starts with its district, named once
+  const places = await home.locator('.home-recommend__location').allTextContents()
+  for (const p of places.filter((x) => x.includes('·'))) {
+    expect(p).toMatch(DISTRICT)
+    expect(p.split('·')[1]).not.toMatch(DISTRICT)
+  }
+
+  await home.getByText('土地超市', { exact: true }).click()
+  const market = page.locator('.lrt-frame:visible')
+  await market.getByText('一级土地市场').click()
+  const first = market.locator('.lm-card--first')
+  await expect(first.first()).toBeVisible()
+  await expect.poll(() => loaded('.lrt-frame:visible .lm-card--first .lm-card__img')).toBe(true)
+  const titles = await first.locator('.lm-card__title').allTextContents()
+  expect(titles.length).toBeGreaterThanOrEqual(6)
+  for (const t of titles) expect(t.trim()).toMatch(DISTRICT)
+  await page.screenshot({ path: test.info().outputPath('first-level-cards.png'), animations: 'disabled' })
+})

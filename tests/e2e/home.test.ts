@@ -1,6 +1,6 @@
 // The home page as a guest meets it: banners, shortcuts and TOP cards from the server,
 // the search, pull-down refresh, and a failed load that "点击重新加载" recovers.
-import { test, expect, openApp, currentRoute, type Control } from './fixtures'
+import { test, expect, openApp, currentRoute, loginAs, type Control } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const home = (page: Page) => page.locator('.lrt-frame:visible .home-page')
@@ -52,10 +52,10 @@ test('a guest sees the live banners, shortcuts and TOP cards, and the login bar'
   await expect(h.locator('.home-error-tip')).toHaveCount(0)
   await expect(h.locator('.home-login')).toContainText('登录后享受更多功能')
   await expect(h.locator('.home-search__input')).toHaveAttribute('placeholder', '请输入土地名称/位置')
-  await page.screenshot({ path: 'test-results-f/home-guest.png', animations: 'disabled' })
+  await page.screenshot({ path: test.info().outputPath('home-guest.png'), animations: 'disabled' })
   await h.locator('.home-recommend__list').evaluate((e) => (e.scrollLeft = 10000))
   await page.locator('.lrt-frame:visible .lrt-frame__scroll').evaluate((e) => (e.scrollTop = 400))
-  await page.screenshot({ path: 'test-results-f/home-guest-scrolled.png', animations: 'disabled' })
+  await page.screenshot({ path: test.info().outputPath('home-guest-scrolled.png'), animations: 'disabled' })
 })
 
 test('a card opens its detail route with the exact query, a shortcut its page', async ({ page, control }) => {
@@ -126,7 +126,7 @@ test('the search goes to the list of its type with the keyword encoded', async (
 
   await h.locator('.home-search__type').tap()
   await expect(h.locator('.home-search__title')).toHaveText('请选择类型')
-  await page.screenshot({ path: 'test-results-f/home-type-picker.png', animations: 'disabled' })
+  await page.screenshot({ path: test.info().outputPath('home-type-picker.png'), animations: 'disabled' })
   await h.locator('.home-search__option', { hasText: '出租' }).tap()
   await expect(h.locator('.home-search__type-label')).toHaveText('出租')
   await expect(h.locator('.home-search__input')).toHaveAttribute('placeholder', '请输入出租标题名称/位置')
@@ -164,7 +164,7 @@ test('a carousel that cannot be reached leaves the tip after the retries, and "�
   // the default banner and the other data show
   await expect(h.locator('.kevy-swiper__item img')).toHaveAttribute('src', '/static/images/banner-default.png')
   await expect(h.locator('.home-recommend__card').first()).toBeVisible()
-  await page.screenshot({ path: 'test-results-f/home-error-tip.png', animations: 'disabled' })
+  await page.screenshot({ path: test.info().outputPath('home-error-tip.png'), animations: 'disabled' })
 
   // the server is back
   await control.reset()
@@ -240,4 +240,37 @@ test('sideways swipes stay in the app: the banner turns, the rows scroll, the li
   expect(page.url()).toContain('#/pages/home')
   await h.locator('.home-listing__tab', { hasText: '出租' }).tap()
   await expect(h.locator('.home-listing__tab--active')).toHaveText('出租')
+})
+
+test('logged in, the page has no login bar; the scroll area ends above the tab bar', async ({ page, control }) => {
+  await loginAs(page, control)
+  await openApp(page)
+  const h = home(page)
+  await expect(h.locator('.home-recommend__card').first()).toBeVisible()
+  await expect(h.locator('.kevy-swiper__item').first()).toBeVisible()
+  await expect(h.locator('.home-login')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('home-logged-in.png'), animations: 'disabled' })
+})
+
+test('after a failed load, losing the network toasts once and its return reloads the page by itself', async ({ page, control }) => {
+  test.setTimeout(60_000)
+  await control.shape({ path: '/house/LrtRecommendHome/listBySortid', status: 500, body: { code: 500, msg: '服务器内部错误' }, times: 4 })
+  await openApp(page)
+  const h = home(page)
+  await expect(h.locator('.home-error-tip')).toHaveText(TIP, { timeout: 20_000 })
+  await expect(h.locator('.home-recommend__card')).toHaveCount(0)
+  await expect(toast(page)).toHaveCount(0, { timeout: 5000 })
+
+  await page.context().setOffline(true)
+  await expect(toast(page)).toHaveText('网络连接不可用，请检查网络设置后重试')
+  // "点击重新加载" without a network loads nothing (the toast was already shown)
+  const before = (await control.received('/house/LrtRecommendHome/listBySortid')).length
+  await h.locator('.home-error-tip__reload').tap()
+  await expect(h.locator('.home-error-tip')).toBeVisible()
+  expect((await control.received('/house/LrtRecommendHome/listBySortid')).length).toBe(before)
+
+  await page.context().setOffline(false)
+  await expect(h.locator('.home-error-tip')).toHaveCount(0)
+  await expect(h.locator('.home-recommend__card').first()).toBeVisible()
+  expect((await control.received('/house/LrtRecommendHome/listBySortid')).length).toBe(before + 1)
 })

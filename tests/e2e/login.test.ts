@@ -68,8 +68,10 @@ test('a wrong SMS code and an unticked agreement show their dialogs', async ({ p
   await form.getByPlaceholder('请输入手机号').fill('13800000001')
   await form.getByPlaceholder('请输入短信验证码').fill('000000')
   await form.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(dialog(page).locator('.lrt-modal__title')).toHaveText('提示')
   await expect(dialog(page)).toContainText('请先勾选并同意《隐私协议》')
   await expect(dialog(page)).toContainText('勾选后继续操作')
+  await page.screenshot({ path: test.info().outputPath('login-agreement.png'), animations: 'disabled' })
   await dialog(page).getByText('我知道了').click()
   expect(await control.received('/phoneLogin')).toHaveLength(0)
 
@@ -77,9 +79,20 @@ test('a wrong SMS code and an unticked agreement show their dialogs', async ({ p
   await form.getByRole('button', { name: '登录', exact: true }).click()
   await expect(dialog(page).locator('.lrt-modal__title')).toHaveText('登录提示')
   await expect(dialog(page)).toContainText('短信验证码错误或已过期')
+  await expect(dialog(page)).toContainText('请重新获取后再试')
+  await page.screenshot({ path: test.info().outputPath('login-sms-wrong.png'), animations: 'disabled' })
   await dialog(page).getByText('我知道了').click()
   expect(await currentRoute(page)).toBe('/pages/login')
   expect(await getStorage(page, 'token')).toBe('')
+  // the fields stay as typed
+  await expect(form.getByPlaceholder('请输入短信验证码')).toHaveValue('000000')
+
+  // the privacy link opens the privacy page; back on the login page the form is still there
+  await form.getByText('《隐私协议》').click()
+  await expect.poll(() => currentRoute(page)).toBe('/subpages/about/privacy')
+  await page.goBack()
+  await expect.poll(() => currentRoute(page)).toBe('/pages/login')
+  await expect(login(page).getByPlaceholder('请输入手机号')).toHaveValue('13800000001')
 })
 
 test('account login with the captcha; "记住密码" brings the account back on the next visit', async ({ page, control }) => {

@@ -15,7 +15,7 @@ const { getHouseDetail, getHouseList, getImageResourceList, getUserCollectionDet
 const { getPropertyDetail, getPropertyList } = await import('@/api/property')
 const { listLrtRecommendHome } = await import('@/api/recommend')
 const { getFirstLandDetail, getFirstLandList } = await import('@/api/firstland')
-const { getLandDictionary, getLandList } = await import('@/api/land')
+const { getLandDetail, getLandDictionary, getLandList } = await import('@/api/land')
 
 type App = Awaited<ReturnType<typeof createApp>>
 let app: App
@@ -71,6 +71,36 @@ describe('tokens', () => {
       ['/house/firstland/list', true],
       ['/house/collect/check', true],
     ])
+  })
+
+  it('every other function carries the token exactly as its access says (token, or public: never)', async () => {
+    setStorageSync('token', await loginToken())
+    const house = await import('@/api/house')
+    const property = await import('@/api/property')
+    const recommend = await import('@/api/recommend')
+    const land = await import('@/api/land')
+    const calls: Array<[string, () => Promise<unknown>, boolean]> = [
+      ['/house/info/mobile/submit', () => house.addHouseInfo({ title: 't' }), true],
+      ['/house/info/offline', () => house.offlineHouse({ id: 1 }), true],
+      ['/house/info', () => house.updateHouseInfo({ id: 1 }), true],
+      ['/house/info/1', () => house.deleteHouse(1), false],
+      ['/house/collect/add', () => house.collectHouse(1, '2'), true],
+      ['/house/collect/cancel', () => house.cancelCollectHouse(1, '2'), true],
+      ['/house/collect/detailInfoList', () => house.getUserCollectionDetails(), true],
+      ['/house/collect/list', () => house.getUserCollections(), true],
+      ['/house/userService/list', () => house.getUserServiceList(), true],
+      ['/house/property', () => property.addProperty({ projectName: 'p' }), true],
+      ['/house/property', () => property.updateProperty({ projectId: 1 }), true],
+      ['/house/property/99', () => property.deleteProperty(99), true],
+      ['/house/property/98,99', () => property.deletePropertyBatch([98, 99]), true],
+      ['/house/LrtRecommendHome/1', () => recommend.getLrtRecommendHome(1), true],
+      ['/house/land/mobile/submit', () => land.addLandInfo({ title: 'l' }), true],
+      ['/house/land/offline', () => land.offlineLand({ id: 1 }), true],
+      ['/house/land/1', () => getLandDetail(1), false],
+      ['/house/firstland/1', () => getFirstLandDetail(1), true],
+    ]
+    for (const [, call] of calls) await call().catch(() => undefined)
+    expect(sent.map((s) => [s.path, !!s.auth])).toEqual(calls.map(([path, , token]) => [path, token]))
   })
 
   it('a guest reads the carousel and first-level land without the expired-login flow', async () => {

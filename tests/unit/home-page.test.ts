@@ -2,7 +2,7 @@
 // its reload, the network watch, pull-down refresh, and the routes its taps open.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { startTestApp, stopTestApp, settle, testDescriptor, entry, TAB_ROUTES } from './helpers/host'
-import { getCurrentPages, navigateBack } from '@/platform/host/router'
+import { getCurrentPages, navigateBack, reLaunch } from '@/platform/host/router'
 import { startPullDownRefresh } from '@/platform/host/api'
 import { host } from '@/platform/host/state'
 import { setStorageSync } from '@/platform/storage'
@@ -222,6 +222,26 @@ describe('the first load', () => {
   })
 })
 
+it('a relaunch during the retries ends the old page\'s load quietly: the new page alone loads and toasts', async () => {
+  api.getImageResourceList.mockRejectedValue('服务器连接异常，请重试')
+  await startHome()
+  await flush()
+  expect(api.getImageResourceList).toHaveBeenCalledTimes(1)
+  const old = vm()
+  api.getImageResourceList.mockReset().mockResolvedValue(banners)
+  await reLaunch({ url: '/pages/home' })
+  await flush()
+  expect(vm() === old).toBe(false)
+  expect(api.getImageResourceList).toHaveBeenCalledTimes(1)
+  await vi.advanceTimersByTimeAsync(20000)
+  await flush()
+  // the old page made no further attempts and showed no toast
+  expect(api.getImageResourceList).toHaveBeenCalledTimes(1)
+  expect(api.toasts).toEqual([])
+  expect(vm().hasError).toBe(false)
+  expect(page().querySelectorAll('.kevy-swiper__item')).toHaveLength(4)
+})
+
 describe('reloading', () => {
   async function failedStart() {
     api.getImageResourceList.mockRejectedValue('服务器连接异常，请重试')
@@ -235,7 +255,7 @@ describe('reloading', () => {
 
   it('"点击重新加载" hides the area while it reloads and rebuilds it', async () => {
     await failedStart()
-    const oldSwiper = vm().$el.querySelector('.listing-swiper')
+    const oldSwiper = vm().$el.querySelector('.lrt-swiper')
     let answer!: (v: unknown) => void
     api.getImageResourceList.mockReturnValueOnce(new Promise((r) => (answer = r)))
     await tap(page().querySelector('.home-error-tip__reload'))
@@ -244,7 +264,7 @@ describe('reloading', () => {
     await flush()
     expect(page().querySelector('.home-error-tip')).toBeNull()
     expect(vm().bannerList).toHaveLength(4)
-    expect(vm().$el.querySelector('.listing-swiper')).not.toBe(oldSwiper)
+    expect(vm().$el.querySelector('.lrt-swiper')).not.toBe(oldSwiper)
     expect(api.toasts).toEqual([])
   })
 
@@ -308,12 +328,12 @@ describe('pull-down refresh', () => {
   it('keeps the area and its listing swiper and toasts "刷新成功"', async () => {
     await startHome()
     await flush()
-    const swiper = vm().$el.querySelector('.listing-swiper')
+    const swiper = vm().$el.querySelector('.lrt-swiper')
     await startPullDownRefresh()
     expect(page().querySelector('.home-scroll')).not.toBeNull()
     await flush()
     expect(api.getImageResourceList).toHaveBeenCalledTimes(2)
-    expect(vm().$el.querySelector('.listing-swiper')).toBe(swiper)
+    expect(vm().$el.querySelector('.lrt-swiper')).toBe(swiper)
     expect(api.toasts).toEqual([{ title: '刷新成功', icon: 'success', duration: 1500 }])
     expect(host.tabFrames[0].pull).toBe('idle')
   })
@@ -452,9 +472,9 @@ describe('taps', () => {
     expect(vm().currentHouseType).toBe('rent')
     expect(vm().swiperCurrent).toBe(3)
     expect(tabs()[3].classList.contains('home-listing__tab--active')).toBe(true)
-    const swiper = vm().$el.querySelector('.listing-swiper')
+    const swiper = vm().$el.querySelector('.lrt-swiper')
     await tap(tabs()[3])
-    expect(vm().$el.querySelector('.listing-swiper')).toBe(swiper)
+    expect(vm().$el.querySelector('.lrt-swiper')).toBe(swiper)
     vm().onSwiperChange(1)
     await flush()
     expect(vm().currentHouseType).toBe('newProperty')
@@ -477,21 +497,25 @@ it('a right swipe on the home page leads nowhere', async () => {
 it('a sideways swipe on the listing swiper shows the next tab once the slide has finished', async () => {
   await startHome()
   await flush()
-  const track = page().querySelector('.listing-swiper__track') as HTMLElement
-  const touch = (type: string, x: number) =>
-    track.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { touches: [{ pageX: x, pageY: 500 }], changedTouches: [{ pageX: x, pageY: 500 }] }))
+  const pager = page().querySelector('.home-listing .lrt-swiper') as HTMLElement
+  const touch = (type: string, x: number) => {
+    const t = { pageX: x, pageY: 500, clientX: x, clientY: 500 }
+    pager.dispatchEvent(Object.assign(new Event(type, { bubbles: true, cancelable: true }), { touches: type === 'touchend' ? [] : [t], changedTouches: [t] }))
+  }
   touch('touchstart', 300)
   touch('touchmove', 250)
   touch('touchmove', 150)
   touch('touchend', 150)
   await flush()
   expect(vm().swiperCurrent).toBe(0)
-  await vi.advanceTimersByTimeAsync(300)
+  await vi.advanceTimersByTimeAsync(350)
   await flush()
   expect(vm().swiperCurrent).toBe(1)
   expect(vm().currentHouseType).toBe('newProperty')
   expect(page().querySelector('.home-listing__tab--active')!.textContent!.trim()).toBe('新房')
-  // the swiper is built afresh at the new tab
-  const again = page().querySelector('.listing-swiper__track') as HTMLElement
-  expect(again).not.toBe(track)
+  // the swiper is built afresh at the new tab, with the four panes
+  const again = page().querySelector('.home-listing .lrt-swiper') as HTMLElement
+  expect(again).not.toBe(pager)
+  expect([...again.querySelectorAll('.home-listing__pane')].map((e) => e.getAttribute('data-tab'))).toEqual(['land', 'newProperty', 'secondHand', 'rent'])
+  expect((again.querySelector('.lrt-swiper__track') as HTMLElement).style.transform).toContain('-100%')
 })

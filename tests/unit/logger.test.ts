@@ -2,6 +2,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { rewriteLoggerCalls } from '../../build/logLocation'
 import { logger, mask, setLogSink, type LogLine } from '@/utils/logger'
+import { getToken } from '@/utils/auth'
 
 describe('logger', () => {
   it('the build marks each call with its file and line', () => {
@@ -19,6 +20,14 @@ describe('logger', () => {
     logger.info('here')
     setLogSink(prev)
     expect(lines[0].place).toMatch(/^tests\/unit\/logger\.test\.ts:\d+$|^app$/)
+  })
+
+  it("the app's own modules write their place under the tests as in the build", () => {
+    const lines: LogLine[] = []
+    const prev = setLogSink((l) => lines.push(l))
+    getToken()
+    setLogSink(prev)
+    expect(lines.map((l) => l.place)).toEqual([expect.stringMatching(/^src\/utils\/auth\.ts:\d+$/)])
   })
 
   it('masks secrets under their keys and bearer tokens in texts', () => {

@@ -85,6 +85,15 @@ describe('public or private path', () => {
     ['/house/complaint/mobile/submit', false],
     ['/system/user/profile', false],
     ['/getInfo', false],
+    ['/house/category/listNoPage', false],
+    ['/house/agent/1', false],
+    ['/house/agent', false],
+    ['/house/firstland/3', false],
+    ['/house/job/7', false],
+    ['/house/collect/add', false],
+    ['/house/userService/cancel/4', false],
+    ['/system/user/getUserInfoByUserName', false],
+    ['/house/update/check', false],
   ])('%s → public %s', (path, expected) => {
     expect(isPublicPath(path)).toBe(expected)
   })

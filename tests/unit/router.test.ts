@@ -10,7 +10,7 @@ import {
   addInterceptor,
   parseUrl,
 } from '@/platform/host/router'
-import { setTabBarBadge, removeTabBarBadge, showTabBarRedDot, setNavigationBarTitle } from '@/platform/host/api'
+import { setTabBarBadge, removeTabBarBadge, showTabBarRedDot, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from '@/platform/host/api'
 import { host } from '@/platform/host/state'
 
 const routes = () => getCurrentPages().map((p) => p.route)
@@ -222,5 +222,76 @@ describe('tab bar and title bar', () => {
     await setNavigationBarTitle({ title: '新标题' })
     expect(host.stack[1].title).toBe('新标题')
     expect(document.title).toBe('新标题')
+  })
+})
+
+describe('the browser address', () => {
+  const popped = () => new Promise<void>((r) => window.addEventListener('popstate', () => setTimeout(r, 0), { once: true }))
+
+  it('a typed address opens its page in the entry the browser made; back returns', async () => {
+    const before = window.history.length
+    const pop = popped()
+    window.location.hash = '#/sub/a?id=7'
+    await pop
+    await settle()
+    expect(routes()).toEqual(['pages/home', 'sub/a'])
+    expect(getCurrentPages()[1].$vm.loaded).toEqual({ id: '7' })
+    // one entry for one page: no second copy of the typed address
+    expect(window.history.length).toBe(before + 1)
+    expect(window.location.hash).toBe('#/sub/a?id=7')
+    const back = popped()
+    window.history.back()
+    await back
+    await settle()
+    expect(routes()).toEqual(['pages/home'])
+    expect(window.location.hash).toBe('#/pages/home')
+  })
+
+  it('a typed address outside the page table opens nothing new', async () => {
+    const pop = popped()
+    window.location.hash = '#/pages/none'
+    await pop
+    await settle()
+    expect(routes()).toEqual(['pages/home'])
+    expect(window.location.hash).toBe('#/pages/home')
+  })
+
+  it('mirrors navigations and the back of the app', async () => {
+    await navigateTo({ url: '/sub/a?x=1' })
+    expect(window.location.hash).toBe('#/sub/a?x=1')
+    await redirectTo({ url: '/sub/b' })
+    expect(window.location.hash).toBe('#/sub/b')
+    const pop = popped()
+    await navigateBack()
+    await pop
+    expect(window.location.hash).toBe('#/pages/home')
+    expect(document.title).toBe('栎壤通')
+  })
+})
+
+describe('relaunch and pull-down refresh', () => {
+  it('a relaunch to a tab page hands it the query', async () => {
+    await reLaunch({ url: '/pages/message/index?from=login' })
+    await settle()
+    expect(routes()).toEqual(['pages/message/index'])
+    expect(getCurrentPages()[0].$vm.loaded).toEqual({ from: 'login' })
+  })
+
+  it('runs onPullDownRefresh only on pages whose entry enables it', async () => {
+    const refreshed: string[] = []
+    const withHook = (route: string) => loggingPage(route, { onPullDownRefresh: () => refreshed.push(route) })
+    await startTestApp(testDescriptor([entry('sub/pull', withHook('sub/pull'), { enablePullDownRefresh: true }), entry('sub/still', withHook('sub/still'))]))
+    await navigateTo({ url: '/sub/still' })
+    await settle()
+    await expect(startPullDownRefresh()).rejects.toMatchObject({ errMsg: expect.stringContaining('startPullDownRefresh:fail') })
+    expect(document.querySelector('.lrt-frame:not([style*="display: none"]) .lrt-pull')).toBeNull()
+    await redirectTo({ url: '/sub/pull' })
+    await settle()
+    expect(document.querySelector('.lrt-frame:not([style*="display: none"]) .lrt-pull')).not.toBeNull()
+    await startPullDownRefresh()
+    expect(refreshed).toEqual(['sub/pull'])
+    expect(host.stack[1].pull).toBe('refreshing')
+    await stopPullDownRefresh()
+    expect(host.stack[1].pull).toBe('idle')
   })
 })

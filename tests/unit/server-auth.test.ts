@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The stand-in server's login endpoints: codes and captchas are spent on use, refusals of
 // token-less calls never answer 401, the first SMS login creates the account.
-import { describe, it, expect, beforeAll, beforeEach } from 'vitest'
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest'
 
 // The server is type-checked with its own settings; here it is only loaded.
 const SERVER_APP = '../../server/app.ts'
@@ -53,6 +53,32 @@ describe('SMS codes and SMS login', () => {
     await sendCode('13800000001')
     const wrong = await call('/prod-api/phoneLogin', { method: 'POST', body: { phonenumber: '13800000001', code: '000000x' } })
     expect(wrong.body.code).toBe(500)
+  })
+})
+
+describe('codes and captchas expire', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('an SMS code is good for five minutes; five wrong tries spend it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const code = await sendCode('13912345678')
+    vi.setSystemTime(Date.now() + 5 * 60 * 1000 + 1)
+    expect((await call('/prod-api/phoneLogin', { method: 'POST', body: { phonenumber: '13912345678', code } })).body.code).toBe(500)
+
+    const fresh = await sendCode('13912345678')
+    for (let i = 0; i < 5; i++) {
+      await call('/prod-api/phoneLogin', { method: 'POST', body: { phonenumber: '13912345678', code: fresh === '000000' ? '111111' : '000000' } })
+    }
+    expect((await call('/prod-api/phoneLogin', { method: 'POST', body: { phonenumber: '13912345678', code: fresh } })).body.code).toBe(500)
+  })
+
+  it('a captcha is good for two minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const c = await call('/prod-api/captchaImage')
+    const answer = (await call('/__control/captcha')).body.answer as string
+    vi.setSystemTime(Date.now() + 2 * 60 * 1000 + 1)
+    const body = { username: '13800000001', password: 'lrt123456', code: answer, uuid: c.body.uuid }
+    expect((await call('/prod-api/login', { method: 'POST', body })).body).toEqual({ code: 500, msg: '验证码已失效' })
   })
 })
 

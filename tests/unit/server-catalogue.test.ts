@@ -3,6 +3,8 @@
 // reading first-level land, favourites per user and the reset.
 import { describe, it, expect, beforeAll, beforeEach } from 'vitest'
 import { createApp } from '../../server/app.ts'
+import { wgsToGcj } from '../../server/data/geo.ts'
+import { readWithBuildings } from '../../src/utils/landRecord.ts'
 
 type App = Awaited<ReturnType<typeof createApp>>
 let app: App
@@ -107,6 +109,14 @@ describe('catalogue sizes and forms', () => {
     expect(parcel.photos).toContain(parcel.imageList[0].imageUrl)
     const trading = await app.request(new URL(parcel.href).pathname)
     expect(await trading.text()).toContain(parcel.landCode)
+    const panorama = await app.request(new URL(parcel.qjurl.replace(/^@/, '')).pathname)
+    expect(await panorama.text()).toContain(`<header>全景 · ${parcel.projectName}</header>`)
+  })
+
+  it('delivers withBuildings as a truth value or as text, always agreeing with its label', async () => {
+    const rows = (await get('/house/land/list?pageSize=100')).rows as any[]
+    expect(new Set(rows.map((r) => typeof r.withBuildings))).toEqual(new Set(['boolean', 'string']))
+    for (const r of rows) expect(readWithBuildings(r.withBuildings)).toBe(r.withBuildingsLabel === '有附属建筑')
   })
 
   it('keeps review papers of land listings out of public answers', async () => {
@@ -177,6 +187,8 @@ describe('recommendations and carousel', () => {
       expect((await get(paths[item.showModule] + item.showId)).code).toBe(200)
       expect((await app.request('/prod-api' + item.imgUrl)).status).toBe(200)
     }
+    // the place line names the district once
+    for (const item of list.rows) expect(item.location).not.toMatch(/^(.{2,3}[区县])·\1/)
     const carousel = await get('/house/image/list?imageCategory=carousel')
     expect(carousel.code).toBe(200)
     expect(carousel.rows.length).toBeGreaterThanOrEqual(3)
@@ -251,6 +263,43 @@ describe('publishing', () => {
     expect((await get(`/house/land/${own.id}`)).data.status).toBe(3)
     await app.request('/__control/reset', { method: 'POST' })
     expect((await get(`/house/land/${own.id}`)).data.status).toBe(1)
+  })
+
+  it('derives the WGS-84 position and a warehouse\'s rent per m² and month', async () => {
+    const a = await login('13800000002')
+    const body = { title: '测试厂房出租', propertyType: 'warehouse', listingType: '2', area: 1200, price: 21000, landlordName: '李女士', landlordPhone: '13800000002', photos: '/profile/upload/w.png', districtName: '北塘县', latitude: 34.881234, longitude: 113.671234 }
+    const id = (await send('POST', '/house/info/mobile/submit', a, body)).data
+    const row = (await get('/house/info/list?pageSize=200&createBy=13800000002')).rows.find((x: any) => x.id === id)
+    expect(row.priceDay).toBe(17.5)
+    expect(wgsToGcj(row.longitudeWGS, row.latitudeWGS)).toEqual({ lng: expect.closeTo(body.longitude, 5), lat: expect.closeTo(body.latitude, 5) })
+    expect(Math.abs(row.latitudeWGS - body.latitude) + Math.abs(row.longitudeWGS - body.longitude)).toBeGreaterThan(0.001)
+    // no position stays no position; a shop has no rent per m²
+    const shop = (await send('POST', '/house/info/mobile/submit', a, { ...body, title: '测试商铺', propertyType: 'shop', latitude: 0, longitude: 0 })).data
+    const shopRow = (await get(`/house/info/${shop}`)).data
+    expect([shopRow.latitudeWGS, shopRow.longitudeWGS, shopRow.priceDay]).toEqual([0, 0, undefined])
+  })
+
+  it.each([
+    ['PUT', '/house/info', { id: 'own' }, '房源不存在', '只能修改自己发布的房源'],
+    ['DELETE', '/house/info/', 'own', '房源不存在', '只能删除自己发布的房源'],
+    ['POST', '/house/info/offline', { id: 'own', offlineReason: 'x' }, '房源不存在', '只能下架自己发布的房源'],
+    ['POST', '/house/land/offline', { id: 'own', offlineReason: 'x' }, '土地信息不存在', '只能下架自己发布的土地'],
+    ['PUT', '/house/property', { projectId: 'own' }, '楼盘不存在', '只能修改自己发布的楼盘'],
+    ['DELETE', '/house/property/', 'own', '楼盘不存在', '只能删除自己发布的楼盘'],
+  ] as const)('%s %s: a login, an existing record and its publisher', async (method, path, arg, missing, foreign) => {
+    // 13800000001 publishes houses and land, 13800000003 the projects
+    const isProject = path.startsWith('/house/property')
+    const owner = await login(isProject ? '13800000003' : '13800000001')
+    const stranger = await login('13800000002')
+    const ownId = isProject
+      ? 1
+      : (await get(`${path.startsWith('/house/land') ? '/house/land/list' : '/house/info/list'}?pageSize=1&status=1&createBy=13800000001`)).rows[0].id
+    const call = (token: string | undefined, id: number) =>
+      typeof arg === 'string' ? send(method, path + id, token) : send(method, path, token, { ...arg, [Object.keys(arg)[0]]: id })
+    expect((await call(undefined, ownId)).code).toBe(401)
+    expect(await call(owner, 99999)).toEqual({ code: 500, msg: missing })
+    expect(await call(stranger, ownId)).toEqual({ code: 403, msg: foreign })
+    expect((await call(owner, ownId)).code).toBe(200)
   })
 
   it('project writes need a login and the publisher; reset brings the projects back', async () => {

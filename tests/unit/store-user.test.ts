@@ -9,8 +9,8 @@ vi.mock('@/utils/helpers', async (orig) => {
   return { ...real, showConfirm: () => Promise.resolve({ confirm: false, cancel: true }) }
 })
 
-import { getStorageSync, setStorageSync, getStorageKeys } from '@/platform/storage'
-import { IM_CACHE_KEY, CHAT_CACHE_KEY, IM_KEY_PREFIX, CHAT_KEY_PREFIX } from '@/platform/im/keys'
+import { getStorageSync, setStorageSync, getStorageKeys, clearStorageSync } from '@/platform/storage'
+import { IM_CACHE_KEY, CHAT_CACHE_KEY, IM_KEY_PREFIX, CHAT_KEY_PREFIX, clearMessagingStorage } from '@/platform/im/keys'
 import config from '@/config'
 import { getToken, setToken, removeToken } from '@/utils/auth'
 import userCache from '@/utils/userCache'
@@ -186,6 +186,20 @@ describe('GetInfo', () => {
     expect(store.state.user).toMatchObject({ roles: ['ROLE_DEFAULT'], permissions: ['kept'], avatar: DEFAULT_AVATAR, name: 'u' })
   })
 
+  it.each([
+    ['no user at all', undefined, () => DEFAULT_AVATAR],
+    ['no avatar member', { userName: 'u' }, () => DEFAULT_AVATAR],
+    ['an empty avatar', { userName: 'u', avatar: '' }, () => DEFAULT_AVATAR],
+    ['a host-less path', { userName: 'u', avatar: '/profile/avatar/b.png' }, () => config.baseUrl + '/profile/avatar/b.png'],
+    ['a full address', { userName: 'u', avatar: 'https://cdn.example.com/a.png' }, () => 'https://cdn.example.com/a.png'],
+  ])('avatar rule: %s', async (_n, profile, expected) => {
+    server.on('GET /getInfo', { body: { code: 200, user: profile, roles: ['common'] } })
+    const store = newStore()
+    await store.dispatch('GetInfo')
+    expect(store.state.user.avatar).toBe(expected())
+    expect(store.state.user.name).toBe(profile?.userName ?? '')
+  })
+
   it('an expired session rejects as invalid; a network failure does not', async () => {
     setStorageSync('token', 'bad')
     server.on('GET /getInfo', { body: { code: 401, msg: '认证失败' } }, { fail: new TypeError('Failed to fetch') })
@@ -221,6 +235,27 @@ describe('LogOut', () => {
     expect(server.last('/logout')!.headers.authorization).toBe('Bearer tk')
     expect(store.state.user).toMatchObject({ token: '', roles: [], permissions: [] })
     expect(getStorageKeys().sort()).toEqual(['baseUrl', 'hasEverLoggedIn'])
+  })
+
+  it("removes the same messaging keys as the messaging layer's own clean-up", async () => {
+    const seedMore = () => {
+      seed()
+      setStorageSync('savedLoginInfo', '{"username":"a"}')
+      setStorageSync('landFormData', '{}')
+      setStorageSync('userSig_old', 's')
+      setStorageSync('my_conversation_draft', 'd')
+    }
+    seedMore()
+    clearMessagingStorage()
+    const expected = getStorageKeys()
+      .filter((k) => !['token', 'userInfo', 'user', 'userCache'].includes(k))
+      .sort()
+    clearStorageSync()
+    seedMore()
+    server.on('POST /logout', { body: { code: 200 } })
+    await newStore().dispatch('LogOut')
+    expect(getStorageKeys().sort()).toEqual(expected)
+    expect(expected).toEqual(['baseUrl', 'hasEverLoggedIn', 'landFormData', 'savedLoginInfo'])
   })
 
   it('a failed server log-out rejects and keeps everything', async () => {

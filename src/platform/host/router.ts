@@ -99,10 +99,11 @@ function open(route: string, query: Record<string, string>, queryText: string): 
   return frame
 }
 
-function tabFrameFor(route: string): Frame {
+/** The live tab page of a route, created on first use (a relaunch may hand it a query). */
+function tabFrameFor(route: string, query: Record<string, string> = {}, queryText = ''): Frame {
   let f = host.tabFrames.find((t) => t.route === route)
   if (!f) {
-    f = open(route, {}, '')
+    f = open(route, query, queryText)
     host.tabFrames.push(f)
   }
   return f
@@ -157,7 +158,7 @@ function navigate(kind: NavKind, options: NavOptions | string): Promise<NavResul
     case 'reLaunch': {
       unloadAbove(0)
       for (const t of host.tabFrames.splice(0).reverse()) unloadFrame(t)
-      const frame = tab ? tabFrameFor(route) : open(route, query, queryText)
+      const frame = tab ? tabFrameFor(route, query, queryText) : open(route, query, queryText)
       host.stack.push(frame)
       afterChange('replace')
       break
@@ -224,6 +225,11 @@ export function getCurrentPages(): PageRecord[] {
 let depth = 0
 let ignorePops = 0
 let addressWired = false
+/**
+ * Set while the app follows an entry the browser already made (a typed address, the
+ * forward button): the page opened for it takes that entry instead of pushing another.
+ */
+let adoptEntry = false
 
 function hashOf(frame: Frame | undefined) {
   return frame ? '#' + frame.fullPath : '#/'
@@ -233,8 +239,9 @@ function mirrorAddress(change: Change) {
   if (!addressWired) return
   const top = topFrame()
   try {
-    if (change === 'push') window.history.pushState({ lrtDepth: ++depth }, '', hashOf(top))
+    if (change === 'push' && !adoptEntry) window.history.pushState({ lrtDepth: ++depth }, '', hashOf(top))
     else window.history.replaceState({ lrtDepth: depth }, '', hashOf(top))
+    adoptEntry = false
     if (top) document.title = top.title || descriptor().name
   } catch {
     /* address bar unavailable */
@@ -268,14 +275,23 @@ function onPopState(e: PopStateEvent) {
       goBack({ delta }, true)
       return
     }
-    // Forward: open the address again.
-    openAddress(currentAddress(), 'navigate')
+    // Forward: open the address again, in the entry the browser moved to.
+    followEntry()
     return
   }
   // A changed address in a running app: a new history entry opened by the user.
   depth++
   window.history.replaceState({ lrtDepth: depth }, '', window.location.hash)
-  openAddress(currentAddress(), 'navigate')
+  followEntry()
+}
+
+function followEntry() {
+  adoptEntry = true
+  try {
+    openAddress(currentAddress(), 'navigate')
+  } finally {
+    adoptEntry = false
+  }
 }
 
 function currentAddress(): string {
@@ -320,4 +336,5 @@ export function resetRouter(): void {
   addressWired = false
   depth = 0
   ignorePops = 0
+  adoptEntry = false
 }

@@ -5,21 +5,13 @@ import config from '@/config'
 import { login, smsLogin, getInfo, logout, type ProfileAnswer, type SmsLoginAnswer } from '@/api/login'
 import { getToken, setToken, removeToken } from '@/utils/auth'
 import userCache from '@/utils/userCache'
-import { getStorageKeys, removeStorageSync } from '@/platform/storage'
-import { IM_CACHE_KEY, IM_KEY_PREFIX, CHAT_CACHE_KEY, CHAT_KEY_PREFIX } from '@/platform/im/keys'
+import { removeStorageSync } from '@/platform/storage'
+import { clearMessagingStorage } from '@/platform/im'
+import { DEFAULT_USER_AVATAR } from '@/utils/loginRecord'
 import { logger } from '@/utils/logger'
 
 /** The app's own picture for a profile without avatar. */
-export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
-
-/**
- * Device storage of the messaging client and of the chat screens: the key of each one's
- * cached conversations and the prefix each one's keys begin with. Log-out removes them.
- */
-export const messagingStorage = {
-  cacheKeys: [IM_CACHE_KEY, CHAT_CACHE_KEY],
-  prefixes: [IM_KEY_PREFIX, CHAT_KEY_PREFIX],
-}
+export const DEFAULT_AVATAR = DEFAULT_USER_AVATAR
 
 export interface UserState {
   token: string
@@ -61,7 +53,11 @@ function removeQuietly(key: string): void {
   }
 }
 
-/** Everything the login left in storage: token, user cache, user records, messaging keys. */
+/**
+ * Everything the login left in storage: token, user cache, user records, then what the
+ * messaging side keeps (its cached conversations, `userSig` and every key of its own),
+ * swept by the messaging layer itself so that both log-outs remove the same keys.
+ */
 function clearLocalLogin(): void {
   removeToken()
   try {
@@ -71,16 +67,11 @@ function clearLocalLogin(): void {
   }
   removeQuietly('userInfo')
   removeQuietly('user')
-  for (const k of messagingStorage.cacheKeys) removeQuietly(k)
-  removeQuietly('userSig')
-  let keys: string[] = []
   try {
-    keys = getStorageKeys()
+    clearMessagingStorage()
   } catch (e) {
-    logger.warn('storage keys could not be listed', e)
+    logger.warn('messaging storage could not be cleared', e)
   }
-  const markers = [...messagingStorage.prefixes, 'conversation', 'userSig']
-  for (const k of keys) if (markers.some((m) => k.includes(m))) removeQuietly(k)
 }
 
 const user: Module<UserState, unknown> = {
