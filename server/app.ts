@@ -74,7 +74,13 @@ export async function createApp(settings: ServerSettings) {
   // The built app with the single-page fallback.
   const dist = resolve(settings.distDir)
   root.get('*', (c) => {
-    const pathname = decodeURIComponent(new URL(c.req.url).pathname)
+    let pathname: string
+    try {
+      pathname = decodeURIComponent(new URL(c.req.url).pathname)
+    } catch {
+      // a broken percent-escape names no file
+      return c.text('Not found', 404)
+    }
     let file = resolve(dist, '.' + pathname)
     if (!file.startsWith(dist + sep) && file !== dist) return c.text('Not found', 404)
     if (!existsSync(file) || statSync(file).isDirectory()) {

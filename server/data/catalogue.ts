@@ -98,23 +98,23 @@ const OWN_HOUSE_STATES: Record<number, { status: number; reason?: string }> = {
 
 function makeHouses(): Rec[] {
   const r = makeRandom(hashText('houses'))
-  const specs: Array<{ propertyType: string; listingType: '1' | '2' }> = []
-  for (const [propertyType, listingType, count] of HOUSE_PLAN) for (let i = 0; i < count; i++) specs.push({ propertyType, listingType })
-  const order = shuffled(specs, r)
+  const kinds: Array<{ propertyType: string; listingType: '1' | '2' }> = []
+  for (const [propertyType, listingType, count] of HOUSE_PLAN) for (let i = 0; i < count; i++) kinds.push({ propertyType, listingType })
+  const order = shuffled(kinds, r)
   const total = order.length
-  return order.map((spec, i) => {
+  return order.map((kind, i) => {
     const id = i + 1
     const d = DISTRICTS[r.int(0, DISTRICTS.length - 1)]
     const p = pointIn(d, r)
     const gcj = wgsToGcj(p.lng, p.lat)
     const road = r.pick(d.roads)
-    const sale = spec.listingType === '1'
+    const sale = kind.listingType === '1'
     const own = OWN_HOUSE_STATES[id]
     const publisher = own ? PUBLISHERS[0] : PUBLISHERS[id % 3]
     const h: Rec = {
       id,
-      propertyType: spec.propertyType,
-      listingType: spec.listingType,
+      propertyType: kind.propertyType,
+      listingType: kind.listingType,
       districtName: d.name,
       district: d.name,
       status: own ? own.status : 1,
@@ -136,7 +136,7 @@ function makeHouses(): Rec[] {
     }
     if (own?.reason) h.reason = own.reason
     let area: number
-    if (spec.propertyType === 'residential') {
+    if (kind.propertyType === 'residential') {
       const community = r.pick(COMMUNITIES[d.name])
       const rooms = r.int(1, 4)
       const living = rooms >= 3 ? 2 : rooms === 1 ? 1 : r.int(1, 2)
@@ -156,15 +156,17 @@ function makeHouses(): Rec[] {
         decoration,
         area,
       })
+      // the counties are cheaper than the city's districts (万元 per m² for sale, 元 per m² and month for rent)
+      const county = d.name.endsWith('县')
       if (sale) {
-        h.price = Math.round(area * r.num(0.55, 1.6, 3) * 10) / 10
+        h.price = Math.round(area * r.num(county ? 0.38 : 0.75, county ? 0.78 : 1.75, 3) * 10) / 10
         h.title = `${community} ${CN_NUM[rooms]}室${CN_NUM[living]}厅 ${decoration} ${r.pick(['南北通透', '采光好', '满五唯一', '近地铁', '学区房', '随时看房'])}`
       } else {
-        h.price = Math.round((area * r.num(18, 45)) / 100) * 100
+        h.price = Math.round((area * r.num(county ? 12 : 20, county ? 24 : 45)) / 100) * 100
         h.title = `${community} ${CN_NUM[rooms]}室${CN_NUM[living]}厅 ${decoration} ${r.pick(['拎包入住', '家电齐全', '近公交', '可短租'])}`
       }
       h.description = `${community}位于${d.name}${road}，小区环境安静，周边有超市、学校和医院。房屋${h.orientation}朝向，${decoration}，${h.floor}/${totalFloors}层。`
-    } else if (spec.propertyType === 'shop') {
+    } else if (kind.propertyType === 'shop') {
       area = r.int(30, 260)
       Object.assign(h, {
         communityName: `${road}商业街`,
@@ -182,7 +184,7 @@ function makeHouses(): Rec[] {
         h.title = `${road}${r.pick(['旺铺出租', '沿街门面出租', '商铺招租'])} ${area}㎡`
       }
       h.description = `商铺位于${road}主干道旁，人流量大，${h.shopStructure}结构，适合餐饮、零售、便利店等业态。`
-    } else if (spec.propertyType === 'office') {
+    } else if (kind.propertyType === 'office') {
       const building = r.pick(OFFICE_BUILDINGS)
       const from = r.int(3, 25)
       const to = from + r.int(0, 5)
@@ -226,7 +228,7 @@ function makeHouses(): Rec[] {
       h.leaseTerm = r.pick(['至少6个月', '1年起租', '2年起租', '3年起租'])
     }
     const n = r.int(3, 6)
-    h.photos = Array.from({ length: n }, (_x, k) => pic(`house-${spec.propertyType}-${id}-${k + 1}`)).join(',')
+    h.photos = Array.from({ length: n }, (_x, k) => pic(`house-${kind.propertyType}-${id}-${k + 1}`)).join(',')
     return h
   })
 }

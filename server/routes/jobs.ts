@@ -220,6 +220,10 @@ const TEXT_LIMITS: Record<string, number> = {
   benefits: 300,
 }
 
+// The form asks for three qualification pictures (licence, identity card front and back), but
+// a second pick made while the first is still uploading can add more; all of them are taken.
+const MAX_COMPANY_IMAGES = 9
+
 type JobInput = { ok: true; value: Omit<Job, 'id' | 'status' | 'createBy' | 'createTime' | 'updateTime'> } | { ok: false; msg: string }
 
 function readJob(b: Record<string, unknown>): JobInput {
@@ -245,7 +249,7 @@ function readJob(b: Record<string, unknown>): JobInput {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean)
-  if (images.length > 3 || images.some((p) => p.length > 300 || !/^(\/(?!\/)|https?:\/\/)[^\s<>"]*$/.test(p))) {
+  if (images.length > MAX_COMPANY_IMAGES || images.some((p) => p.length > 300 || !/^(\/(?!\/)|https?:\/\/)[^\s<>"]*$/.test(p))) {
     return { ok: false, msg: '资质图片不正确，请重新上传' }
   }
   return {

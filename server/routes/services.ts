@@ -41,98 +41,46 @@ const cat = (c: Partial<Category> & Pick<Category, 'id' | 'name' | 'type'>): Cat
   ...c,
 })
 
+/** A land (type 1) or house (type 2) service with its items, each [id, name, price quote]. */
+const service = (id: number, type: 1 | 2, name: string, picture: string, description: string, ...quotes: [number, string, string][]): Category =>
+  cat({ id, type, name, picture, description, items: quotes.map(([itemId, itemName, quote]) => ({ id: itemId, name: itemName, description: quote })) })
+
 // Land services double as the top level of the land categories: "一级土地" and "二级土地"
 // carry the sub-categories that land listings are filed under.
 const CATEGORIES: Category[] = [
-  cat({
-    id: 1,
-    name: '一级土地',
-    type: 1,
-    picture: 'firstland-service-1',
-    description: '政府储备土地出让咨询、竞买资格审查与报名代办',
-    items: [
-      { id: 101, name: '出让公告解读', description: '免费' },
-      { id: 102, name: '竞买资格预审', description: '800元/宗' },
-      { id: 103, name: '竞买报名代办', description: '2000元/宗起' },
-    ],
-  }),
-  cat({
-    id: 2,
-    name: '二级土地',
-    type: 1,
-    picture: 'land-service-2',
-    description: '土地使用权转让、出租、抵押的撮合与手续代办',
-    items: [
-      { id: 201, name: '转让挂牌代理', description: '成交价的1%，最低5000元' },
-      { id: 202, name: '土地抵押登记代办', description: '1500元/宗' },
-      { id: 203, name: '土地出租撮合', description: '首月租金的50%' },
-    ],
-  }),
-  cat({
-    id: 3,
-    name: '土地评估',
-    type: 1,
-    picture: 'aerial-service-3',
-    description: '具备资质的评估机构出具土地估价报告',
-    items: [
-      { id: 301, name: '出让地价评估', description: '评估值的0.2%，最低3000元' },
-      { id: 302, name: '抵押价值评估', description: '评估值的0.15%，最低2000元' },
-    ],
-  }),
-  cat({
-    id: 4,
-    name: '勘测定界',
-    type: 1,
-    picture: 'land-service-4',
-    description: '宗地界址测量、面积核算与勘测定界图',
-    items: [
-      { id: 401, name: '宗地界址测量', description: '1200元/宗（10亩以内）' },
-      { id: 402, name: '勘测定界报告', description: '2500元/份' },
-    ],
-  }),
-  cat({ id: 5, name: '规划咨询', type: 1, picture: 'doc-service-5', description: '用地规划条件、容积率与建设指标咨询' }),
-  cat({
-    id: 6,
-    name: '房产评估',
-    type: 2,
-    picture: 'residential-service-6',
-    description: '住宅、商铺、写字楼市场价值评估',
-    items: [
-      { id: 601, name: '住宅评估', description: '300元/套起' },
-      { id: 602, name: '商业用房评估', description: '评估值的0.1%，最低1000元' },
-    ],
-  }),
-  cat({
-    id: 7,
-    name: '过户代办',
-    type: 2,
-    picture: 'doc-service-7',
-    description: '二手房网签、缴税、不动产转移登记一站式代办',
-    items: [
-      { id: 701, name: '住宅过户代办', description: '1500元/套' },
-      { id: 702, name: '商铺过户代办', description: '3000元/套' },
-    ],
-  }),
-  cat({
-    id: 8,
-    name: '租赁托管',
-    type: 2,
-    picture: 'office-service-8',
-    description: '房源出租、租客筛选、合同签订与租后管理',
-    items: [
-      { id: 801, name: '整租托管', description: '月租金的8%' },
-      { id: 802, name: '合同代签', description: '200元/份' },
-    ],
-  }),
-  cat({ id: 9, name: '贷款计算器', type: 2, picture: 'doc-service-9', description: '商业贷款、公积金贷款与组合贷款月供测算' }),
-  cat({
-    id: 10,
-    name: '仓储选址',
-    type: 2,
-    picture: 'warehouse-service-10',
-    description: '物流园区、标准厂房与仓库的选址对接',
-    items: [{ id: 1001, name: '选址方案', description: '详询客服' }],
-  }),
+  service(1, 1, '一级土地', 'firstland-service-1', '政府储备土地出让咨询、竞买资格审查与报名代办',
+    [101, '出让公告解读', '免费'],
+    [102, '竞买资格预审', '800元/宗'],
+    [103, '竞买报名代办', '2000元/宗起'],
+  ),
+  service(2, 1, '二级土地', 'land-service-2', '土地使用权转让、出租、抵押的撮合与手续代办',
+    [201, '转让挂牌代理', '成交价的1%，最低5000元'],
+    [202, '土地抵押登记代办', '1500元/宗'],
+    [203, '土地出租撮合', '首月租金的50%'],
+  ),
+  service(3, 1, '土地评估', 'aerial-service-3', '具备资质的评估机构出具土地估价报告',
+    [301, '出让地价评估', '评估值的0.2%，最低3000元'],
+    [302, '抵押价值评估', '评估值的0.15%，最低2000元'],
+  ),
+  service(4, 1, '勘测定界', 'land-service-4', '宗地界址测量、面积核算与勘测定界图',
+    [401, '宗地界址测量', '1200元/宗（10亩以内）'],
+    [402, '勘测定界报告', '2500元/份'],
+  ),
+  service(5, 1, '规划咨询', 'doc-service-5', '用地规划条件、容积率与建设指标咨询'),
+  service(6, 2, '房产评估', 'residential-service-6', '住宅、商铺、写字楼市场价值评估',
+    [601, '住宅评估', '300元/套起'],
+    [602, '商业用房评估', '评估值的0.1%，最低1000元'],
+  ),
+  service(7, 2, '过户代办', 'doc-service-7', '二手房网签、缴税、不动产转移登记一站式代办',
+    [701, '住宅过户代办', '1500元/套'],
+    [702, '商铺过户代办', '3000元/套'],
+  ),
+  service(8, 2, '租赁托管', 'office-service-8', '房源出租、租客筛选、合同签订与租后管理',
+    [801, '整租托管', '月租金的8%'],
+    [802, '合同代签', '200元/份'],
+  ),
+  service(9, 2, '贷款计算器', 'doc-service-9', '商业贷款、公积金贷款与组合贷款月供测算'),
+  service(10, 2, '仓储选址', 'warehouse-service-10', '物流园区、标准厂房与仓库的选址对接', [1001, '选址方案', '详询客服']),
   cat({ id: 11, name: '不动产登记', type: 3, picture: 'doc-link-11', description: '不动产登记预约与进度查询', externalLink: 'https://bdc.lanze.gov.cn/' }),
   cat({ id: 12, name: '公积金查询', type: 3, picture: 'doc-link-12', description: '住房公积金缴存与贷款查询', externalLink: 'https://gjj.lanze.gov.cn/' }),
   cat({ id: 13, name: '土地交易平台', type: 3, picture: 'aerial-link-13', description: '岚泽市公共资源交易中心土地交易', externalLink: 'https://ggzy.lanze.gov.cn/tdjy/' }),
@@ -338,10 +286,6 @@ function register({ api }: { api: Hono }) {
     if (!contactName) return fail(c, '请输入联系人姓名')
     if (contactName.length > 30) return fail(c, '联系人姓名不能超过30个字符')
     if (remark.length > 500) return fail(c, '需求详情不能超过500个字符')
-    const phone = text(c.req.query('phoneNumber')).trim() || contactPhone
-    if (phone !== contactPhone) return fail(c, '验证码与联系电话不匹配，请重新获取')
-    const refusal = smsRefusal(phone, c.req.query('code') ?? b.verificationCode)
-    if (refusal) return fail(c, refusal)
     // The item: one of the category's, or the category itself when it has none.
     const itemId = Number(b.itemId)
     let item = category.items.find((i) => i.id === itemId)
@@ -351,6 +295,11 @@ function register({ api }: { api: Hono }) {
       item = Number.isInteger(place) ? category.items[place] : undefined
       if (!item) return fail(c, '请选择服务项目')
     }
+    // The code is checked last: a refusal above leaves it usable for the corrected form.
+    const phone = text(c.req.query('phoneNumber')).trim() || contactPhone
+    if (phone !== contactPhone) return fail(c, '验证码与联系电话不匹配，请重新获取')
+    const refusal = smsRefusal(phone, c.req.query('code') ?? b.verificationCode)
+    if (refusal) return fail(c, refusal)
     const now = nowText()
     const a: Application = {
       id: nextApplicationId++,

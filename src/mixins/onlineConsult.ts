@@ -93,16 +93,10 @@ function loginAs(user: StoredUserInfo, userSig: string) {
   return login({ appId: imAppId, userId: text(user.userName), userSig, useUploadPlugin: true })
 }
 
-function freshFlags(): IMStatusFlags {
-  return { connected: false, ready: false, reconnecting: false }
-}
-
-// ---- the context form ----
-
-/** Methods of the context form: `ensureIMConnected`, `waitForSDKReady`, `loginIM`, `handleIMLoginError`, `jumpToChat`. */
-export const contextConsultMixin = defineComponent({
+/** What both forms share: the page flags (all false when the page opens) and the stored user. */
+const consultBaseMixin = defineComponent({
   data() {
-    return { imStatus: freshFlags() }
+    return { imStatus: { connected: false, ready: false, reconnecting: false } as IMStatusFlags }
   },
   methods: {
     getUserInfo(): StoredUserInfo | null {
@@ -111,7 +105,15 @@ export const contextConsultMixin = defineComponent({
     checkLoginStatus(): boolean {
       return hasStoredUserInfo()
     },
+  },
+})
 
+// ---- the context form ----
+
+/** Methods of the context form: `ensureIMConnected`, `waitForSDKReady`, `loginIM`, `handleIMLoginError`, `jumpToChat`. */
+export const contextConsultMixin = defineComponent({
+  mixins: [consultBaseMixin],
+  methods: {
     /** Resolves with the login context once the client is logged in and ready. */
     async ensureIMConnected(): Promise<LoginContext> {
       const ctx = getLoginContext()
@@ -219,17 +221,8 @@ export const contextConsultMixin = defineComponent({
 
 /** Methods of the flag form: `ensureIMConnected`, `initializeIM`. */
 export const flagConsultMixin = defineComponent({
-  data() {
-    return { imStatus: freshFlags() }
-  },
+  mixins: [consultBaseMixin],
   methods: {
-    getUserInfo(): StoredUserInfo | null {
-      return readStoredUserInfo()
-    },
-    checkLoginStatus(): boolean {
-      return hasStoredUserInfo()
-    },
-
     /** Resolves at once when the page is connected and ready; else logs in. */
     async ensureIMConnected(): Promise<void> {
       if (this.imStatus.connected && this.imStatus.ready) return

@@ -175,3 +175,8 @@ export async function previewImage(opts: PreviewOptions): Promise<void> {
   opts.success?.()
   opts.complete?.()
 }
+
+// Test builds expose the feedback calls to the browser tests.
+if ((import.meta as any).env?.VITE_TEST_HOOKS === '1') {
+  ;(globalThis as any).__lrtTest = { ...((globalThis as any).__lrtTest || {}), showToast, showLoading, hideLoading, showModal, showActionSheet, previewImage }
+}

@@ -89,8 +89,9 @@ export default function upload(options: UploadOptions): Promise<any> {
           expireSession()
           reject(SESSION_EXPIRED)
         } else {
+          // A 500 rejects with the text "500", any other code with the code itself.
           toast(msg)
-          reject(String(code))
+          reject(code === 500 ? '500' : code)
         }
       },
       (failure) => {

@@ -19,3 +19,16 @@ export function buildDisplayUrl(path: string | null | undefined): string {
   if (p.startsWith('/static/')) return p
   return fileBaseUrl() + (p.startsWith('/') ? p : '/' + p)
 }
+
+/**
+ * A query value as the opening page meant it: query values reach a page still
+ * percent-encoded. A value that is not valid percent-encoding is kept as it stands.
+ */
+export function decodeQueryValue(value: unknown): string {
+  const text = value == null ? '' : String(value)
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}

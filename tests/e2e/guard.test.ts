@@ -140,6 +140,28 @@ test.describe('banner carousel', () => {
     expect(await currentRoute(page)).toBe('/pages/home')
     await page.screenshot({ path: test.info().outputPath('carousel.png'), animations: 'disabled' })
   })
+
+  test('stays below the page\u2019s popups and the login bar', async ({ page }) => {
+    // a short screen: the floating login bar stands over the carousel
+    await page.setViewportSize({ width: 412, height: 330 })
+    await openApp(page)
+    const stack = frame(page).locator('.kevy-swiper__stack')
+    await expect(stack).toBeVisible()
+    const bar = (await frame(page).locator('.home-login').boundingBox())!
+    const box = (await stack.boundingBox())!
+    expect(bar.y).toBeLessThan(box.y + box.height)
+    const topmost = (x: number, y: number) =>
+      page.evaluate(([px, py]) => {
+        const el = document.elementFromPoint(px, py)
+        return el ? (el.closest('.home-login') ? 'bar' : el.closest('.kevy-swiper') ? 'carousel' : 'other') : 'none'
+      }, [x, y])
+    expect(await topmost(box.x + box.width / 2, bar.y + bar.height / 2)).toBe('bar')
+    // the search-type picker covers the carousel with its mask
+    await page.setViewportSize({ width: 412, height: 839 })
+    await frame(page).locator('.home-search__type').click()
+    await expect(frame(page).getByText('请选择类型')).toBeVisible()
+    expect(await topmost(box.x + box.width / 2, box.y + 20)).toBe('other')
+  })
 })
 
 test.describe('web viewer', () => {

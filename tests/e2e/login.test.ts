@@ -95,6 +95,22 @@ test('a wrong SMS code and an unticked agreement show their dialogs', async ({ p
   await expect(login(page).getByPlaceholder('请输入手机号')).toHaveValue('13800000001')
 })
 
+test('a malformed number is refused before sending; a refused send starts no countdown', async ({ page, control }) => {
+  await openApp(page, '/pages/login')
+  const form = login(page)
+  await form.getByPlaceholder('请输入手机号').fill('12912345678')
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.locator('.lrt-toast')).toContainText('请输入正确的手机号')
+  expect(await control.received('/common/captcha')).toHaveLength(0)
+
+  await control.shape({ path: '/common/captcha', body: { code: 500, msg: '短信服务繁忙' } })
+  await form.getByPlaceholder('请输入手机号').fill('13912345678')
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.locator('.lrt-toast')).toContainText('发送失败，请稍后重试')
+  await expect(form.locator('.login__sms-btn')).toHaveText('获取验证码')
+  await expect(form.locator('.login__sms-btn')).toBeEnabled()
+})
+
 test('account login with the captcha; "记住密码" brings the account back on the next visit', async ({ page, control }) => {
   await openApp(page, '/pages/login')
   const form = login(page)

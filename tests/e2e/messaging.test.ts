@@ -86,15 +86,38 @@ test('the history stays, pictures are sent and the message menu ends with 引用
   await page.evaluate((id) => (location.hash = `#/im/pages/chat/index?conversationID=C2C${id}`), LI)
   await expect(frame(page).locator('.imchat__row--in .imchat__text')).toHaveText(['您好，请问价格还能谈吗'])
 
-  // long press: the built-in actions in order
+  // a finger held on the bubble: the built-in actions in order, next to the pressed bubble
   const bubble = frame(page).locator('.imchat__row--in .imchat__bubble').first()
-  await bubble.dispatchEvent('contextmenu')
+  await bubble.dispatchEvent('touchstart')
+  await page.waitForTimeout(600)
+  await bubble.dispatchEvent('touchend')
   await expect(frame(page).locator('.imchat__menu-item')).toHaveText(['复制', '删除', '引用', '多选'])
+  await expect(frame(page).locator('.imchat__menu')).toHaveCSS('visibility', 'visible')
+  const b = (await bubble.boundingBox())!
+  const m = (await frame(page).locator('.imchat__menu').boundingBox())!
+  expect(m.y >= b.y + b.height || m.y + m.height <= b.y).toBe(true)
+  expect(Math.abs(m.y - (b.y + b.height))).toBeLessThan(40)
   await page.screenshot({ path: testInfo.outputPath('menu.png'), animations: 'disabled' })
+  // a tap beside the menu closes it; the right button (or a long press with a mouse) opens it again
+  await page.mouse.click(200, 800)
+  await expect(frame(page).locator('.imchat__menu')).toHaveCount(0)
+  await bubble.dispatchEvent('contextmenu')
   await frame(page).locator('.imchat__menu-item', { hasText: '引用' }).click()
   await expect(frame(page).locator('.imchat__quoting')).toContainText('李女士：您好，请问价格还能谈吗')
   await send(page, '可以谈')
   await expect(frame(page).locator('.imchat__row--out .imchat__quote')).toHaveText('李女士：您好，请问价格还能谈吗')
+
+  // a long text grows the input up to four lines; sending shrinks it back
+  const input = frame(page).locator('.imchat__input')
+  const oneLine = (await input.boundingBox())!.height
+  await input.fill('第一行\n第二行\n第三行\n第四行\n第五行\n第六行')
+  const grown = (await input.boundingBox())!.height
+  expect(grown).toBeGreaterThan(oneLine + 30)
+  expect(grown).toBeLessThanOrEqual(96)
+  await page.screenshot({ path: testInfo.outputPath('long-input.png'), animations: 'disabled' })
+  await frame(page).locator('.imchat__send').click()
+  await expect(frame(page).locator('.imchat__row--out .imchat__text').last()).toHaveText('第一行\n第二行\n第三行\n第四行\n第五行\n第六行')
+  await expect.poll(async () => (await input.boundingBox())!.height).toBe(oneLine)
 
   // a picture, uploaded to the messaging service and served by it
   await frame(page).locator('.imchat__plus').click()
@@ -111,7 +134,7 @@ test('the history stays, pictures are sent and the message menu ends with 引用
   const li = await newPhone(browser, testInfo.project.use.baseURL)
   await loginAs(li, control, LI)
   await openApp(li, `/im/pages/chat/index?conversationID=C2C${ZHANG}`)
-  await expect(frame(li).locator('.imchat__row--in .imchat__text')).toHaveText(['可以谈'])
+  await expect(frame(li).locator('.imchat__row--in .imchat__text')).toHaveText(['可以谈', '第一行\n第二行\n第三行\n第四行\n第五行\n第六行'])
   const src = await frame(li).locator('.imchat__row--in .imchat__image').getAttribute('src')
   expect(src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/im\/files\/[a-f0-9]{32}$/)
   const served = await li.request.get(src!)
@@ -120,7 +143,7 @@ test('the history stays, pictures are sent and the message menu ends with 引用
   await li.screenshot({ path: testInfo.outputPath('li-picture.png'), animations: 'disabled' })
   // reopening the chat brings the history back
   await page.reload()
-  await expect(frame(page).locator('.imchat__text')).toHaveText(['您好，请问价格还能谈吗', '可以谈'])
+  await expect(frame(page).locator('.imchat__text')).toHaveText(['您好，请问价格还能谈吗', '可以谈', '第一行\n第二行\n第三行\n第四行\n第五行\n第六行'])
   await expect(frame(page).locator('.imchat__image')).toHaveCount(1)
   await li.context().close()
 })

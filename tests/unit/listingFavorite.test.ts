@@ -35,25 +35,7 @@ vi.mock('@/platform/http', async (orig) => {
   }
 })
 
-const ui = vi.hoisted(() => ({
-  showToast: (() => {}) as any,
-  showLoading: (() => {}) as any,
-  hideLoading: (() => {}) as any,
-  showModal: (() => {}) as any,
-  navigateTo: (() => {}) as any,
-}))
-
-vi.mock('@/platform', async (orig) => {
-  const real = await orig<typeof import('@/platform')>()
-  return {
-    ...real,
-    showToast: (...a: unknown[]) => ui.showToast(...a),
-    showLoading: (...a: unknown[]) => ui.showLoading(...a),
-    hideLoading: (...a: unknown[]) => ui.hideLoading(...a),
-    showModal: (...a: unknown[]) => ui.showModal(...a),
-    navigateTo: (...a: unknown[]) => ui.navigateTo(...a),
-  }
-})
+vi.mock('@/platform', async (orig) => (await import('./helpers/uiSpies')).withUiSpies(await orig<typeof import('@/platform')>()))
 
 // The request layer's own dialogs (the expired-login question) are observed, not shown.
 vi.mock('@/utils/helpers', async (orig) => {
@@ -61,6 +43,7 @@ vi.mock('@/utils/helpers', async (orig) => {
   return { ...real, showConfirm: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })) }
 })
 
+import { ui, resetUiSpies } from './helpers/uiSpies'
 import { listingFavoriteMixin, FAVORITE_VARIANTS, type FavoritePage } from '@/mixins/listingFavorite'
 
 /** A detail page with the favourite button of its row. */
@@ -88,11 +71,7 @@ beforeEach(() => {
   net.favourites.clear()
   net.sent.length = 0
   net.next = null
-  ui.showToast = vi.fn(() => Promise.resolve({ errMsg: 'showToast:ok' }))
-  ui.showLoading = vi.fn(() => Promise.resolve({ errMsg: 'showLoading:ok' }))
-  ui.hideLoading = vi.fn()
-  ui.showModal = vi.fn(() => Promise.resolve({ confirm: false, cancel: true, errMsg: 'showModal:ok' }))
-  ui.navigateTo = vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' }))
+  resetUiSpies()
   for (const level of ['debug', 'info', 'warn', 'error', 'log'] as const) vi.spyOn(console, level).mockImplementation(() => {})
 })
 

@@ -40,29 +40,12 @@ vi.mock('@/platform/im', () => ({
   CHAT_PAGE: '/im/pages/chat/index',
 }))
 
-const ui = vi.hoisted(() => ({
-  showToast: (() => {}) as any,
-  showLoading: (() => {}) as any,
-  hideLoading: (() => {}) as any,
-  showModal: (() => {}) as any,
-  navigateTo: (() => {}) as any,
-}))
-
-vi.mock('@/platform', async (orig) => {
-  const real = await orig<typeof import('@/platform')>()
-  return {
-    ...real,
-    showToast: (...a: unknown[]) => ui.showToast(...a),
-    showLoading: (...a: unknown[]) => ui.showLoading(...a),
-    hideLoading: (...a: unknown[]) => ui.hideLoading(...a),
-    showModal: (...a: unknown[]) => ui.showModal(...a),
-    navigateTo: (...a: unknown[]) => ui.navigateTo(...a),
-  }
-})
+vi.mock('@/platform', async (orig) => (await import('./helpers/uiSpies')).withUiSpies(await orig<typeof import('@/platform')>()))
 
 const api = vi.hoisted(() => ({ getUserInfoByUserName: (() => {}) as any }))
 vi.mock('@/api/user', () => ({ getUserInfoByUserName: (...a: unknown[]) => api.getUserInfoByUserName(...a) }))
 
+import { ui, resetUiSpies } from './helpers/uiSpies'
 import { onlineConsultMixin, CONSULT_VARIANTS, EXPIRED_SIGNATURE_CODES, type ConsultPage } from '@/mixins/onlineConsult'
 import { setSessionHooks } from '@/utils/request'
 import { imAppId } from '@/config'
@@ -103,11 +86,7 @@ const chatUrl = (peer: string) => `/im/pages/chat/index?conversationID=C2C${peer
 beforeEach(() => {
   im.chat = null
   im.login = vi.fn(() => Promise.resolve({ code: 0 }))
-  ui.showToast = vi.fn(() => Promise.resolve({ errMsg: 'showToast:ok' }))
-  ui.showLoading = vi.fn(() => Promise.resolve({ errMsg: 'showLoading:ok' }))
-  ui.hideLoading = vi.fn()
-  ui.showModal = vi.fn(() => Promise.resolve({ confirm: false, cancel: true, errMsg: 'showModal:ok' }))
-  ui.navigateTo = vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' }))
+  resetUiSpies()
   api.getUserInfoByUserName = vi.fn(() => Promise.resolve({ code: 200, user: PUBLISHER }))
   for (const level of ['debug', 'info', 'warn', 'error', 'log'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   vi.useFakeTimers()

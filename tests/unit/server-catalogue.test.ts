@@ -77,6 +77,17 @@ describe('catalogue sizes and forms', () => {
     for (const s of ['noticing', 'waiting', 'sold']) expect(all.rows.some((r: any) => r.saleStatus === s)).toBe(true)
   })
 
+  it('prices second-hand homes in the counties below the city\'s districts, in the units of the records', async () => {
+    const rows = (await get('/house/info/list?pageSize=200&propertyType=residential&listingType=1')).rows as any[]
+    const mean = (list: any[]) => list.reduce((a, r) => a + (r.price * 10000) / r.area, 0) / list.length // 元 per m²
+    const county = rows.filter((r) => r.district.endsWith('县'))
+    const city = rows.filter((r) => r.district.endsWith('区'))
+    expect(county.length).toBeGreaterThan(2)
+    expect(mean(county)).toBeLessThan(mean(city) * 0.7)
+    for (const r of rows) expect((r.price * 10000) / r.area).toBeGreaterThan(3000)
+    for (const r of rows) expect((r.price * 10000) / r.area).toBeLessThan(20000)
+  })
+
   it('answers full picture addresses that the server itself serves', async () => {
     const house = (await get('/house/info/list?pageSize=1')).rows[0]
     expect(house.firstImageUrl).toMatch(/^http:\/\/localhost\/prod-api\/profile\/catalogue\/house-.+\.png$/)

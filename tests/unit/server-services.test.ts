@@ -257,6 +257,24 @@ describe('services', () => {
     expect((await json('/house/userService/cancel/3', { method: 'PUT', token: other })).msg).toBe('该申请已审核，无法撤销')
     expect((await json('/house/userService/list')).code).toBe(401)
   })
+
+  it('keeps the SMS code usable when the form is refused for another reason', async () => {
+    const token = await tokenOf('13800000002')
+    const code = await smsCode('13800000002')
+    const submit = (itemId: number) =>
+      json(`/house/userService/mobile/submit?phoneNumber=13800000002&code=${code}`, {
+        method: 'POST',
+        token,
+        body: { contentId: 6, itemId, contactName: '李女士', contactPhone: '13800000002', verificationCode: code },
+      })
+    // an item of another service
+    expect((await submit(701)).msg).toBe('请选择服务项目')
+    // the place number of a nameless item (10 × 6 + 2) is the second item
+    const ok = await submit(62)
+    expect(ok.code).toBe(200)
+    const list = await json('/house/userService/list', { token })
+    expect(list.rows.find((a: any) => a.id === ok.data.id)).toMatchObject({ itemId: 602, itemName: '商业用房评估' })
+  })
 })
 
 describe('jobs', () => {
@@ -305,6 +323,19 @@ describe('jobs', () => {
     expect((await json('/house/job', { method: 'PUT', token: other, body: { id: mine.id, title: 'x' } })).code).toBe(403)
     expect((await json('/house/job/byCreator?createBy=' + phone, { token: other })).code).toBe(403)
     expect((await json(`/house/job/${mine.id}`, { method: 'DELETE', token })).code).toBe(200)
+  })
+
+  it('takes more than three qualification pictures (a second pick while the first uploads), but no foreign addresses', async () => {
+    const token = await tokenOf('13800000001')
+    const phone = '13800000001'
+    const pics = [1, 2, 3, 4, 5].map((n) => `/profile/upload/2027/01/01/${n}.png`).join(',')
+    const offer = { title: '仓库管理员', company: '岚泽物流', salary: '5000', city: '北塘县', jobType: 2, education: '不限', experience: '不限', contactPerson: '王', contactPhone: phone }
+    const sent = await json('/house/job/mobile/submit', { method: 'POST', token, body: { ...offer, companyImages: pics, verificationCode: await smsCode(phone) } })
+    expect(sent.code).toBe(200)
+    const mine = (await json('/house/job/byCreator', { token })).data.find((j: any) => j.title === '仓库管理员')
+    expect(mine.companyImages.split(',')).toHaveLength(5)
+    const bad = await json('/house/job/mobile/submit', { method: 'POST', token, body: { ...offer, companyImages: 'javascript:alert(1)', verificationCode: await smsCode(phone) } })
+    expect(bad.msg).toBe('资质图片不正确，请重新上传')
   })
 })
 

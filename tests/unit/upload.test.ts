@@ -220,8 +220,9 @@ describe('utils/upload (generic upload)', () => {
 
   it.each([
     [{ code: 500, msg: '头像格式不对' }, '500', '头像格式不对'],
-    [{ code: 403, msg: 'x' }, '403', '当前操作没有权限'],
-    [{ code: 601 }, '601', '系统未知错误，请反馈给管理员'],
+    [{ code: 403, msg: 'x' }, 403, '当前操作没有权限'],
+    [{ code: 601 }, 601, '系统未知错误，请反馈给管理员'],
+    [{ code: '602', msg: '头像过大' }, 602, '头像过大'],
   ])('shows the message and rejects with the code for %j', async (body, rejection, shown) => {
     send.mockResolvedValue(answer(200, body))
     await expect(upload({ url: '/u', filePath: 'f' })).rejects.toBe(rejection)

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { startTestApp, stopTestApp, testDescriptor, entry, settle } from './helpers/host'
 import { getCurrentPages, navigateTo } from '@/platform'
 import WebView, { safeWebAddress, sandboxFor, styleScript } from '@/platform/components/WebView.vue'
-import RichText, { sanitizeToString, linkKind } from '@/platform/components/RichText.vue'
+import RichText, { sanitizeToString, linkKind, cleanStyleText } from '@/platform/components/RichText.vue'
 import WebviewPage from '@/pages/common/webview/index.vue'
 import TextviewPage from '@/pages/common/textview/index.vue'
 import HomeLogin from '@/components/HomeLogin.vue'
@@ -194,11 +194,21 @@ describe('rich text', () => {
     ['<p data-x="1" aria-label="y" id="top" name="n">t</p>', /data-x|aria-label|id=|name=/i],
     ['<template><script>alert(1)</script></template>', /script/i],
     ['<a href="https://ok.example" target="_top" rel="opener">x</a>', /_top|"opener"/i],
+    // style blocks may not reach the view's own box, also when spelled with CSS escapes
+    ['<style>:host{position:fixed;inset:0;z-index:99999}</style>', /:host/i],
+    ['<style>:HOST(.rich-text){display:none}</style>', /host/i],
+    ['<style>:\\68ost{position:fixed;inset:0}</style>', /position/i],
+    ['<style>@\\69mport url(https://evil.example/x.css);</style>', /evil/i],
   ]
 
   it.each(corpus)('cleans %s', (html, forbidden) => {
     const out = sanitizeToString(html)
     expect(out).not.toMatch(forbidden)
+  })
+
+  it('keeps the content\u2019s own style rules', () => {
+    expect(cleanStyleText('p{color:red} /* note */ .t td{padding:4px}')).toBe('p{color:red}  .t td{padding:4px}')
+    expect(sanitizeToString('<style>h3{font-size:16px}</style><h3>通知</h3>')).toContain('<style>h3{font-size:16px}</style>')
   })
 
   it('keeps ordinary markup, safe links and images', () => {
@@ -283,6 +293,16 @@ describe('login prompts', () => {
     const w = mount(comp as any, { props })
     expect(w.text()).toContain('登录后享受更多功能')
     await w.find('button').trigger('click')
+    await settle()
+    expect(top().route).toBe('pages/login')
+    w.unmount()
+  })
+
+  it('LoginReminder is the home bar, set a little higher, with its own goToLogin', async () => {
+    await startViewers()
+    const w = mount(LoginReminder)
+    expect(w.classes()).toEqual(expect.arrayContaining(['home-login', 'login-reminder']))
+    ;(w.vm as any).goToLogin()
     await settle()
     expect(top().route).toBe('pages/login')
     w.unmount()
