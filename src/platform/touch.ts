@@ -54,22 +54,24 @@ let watching = false
 function watchClaimedTouches(): void {
   if (watching || typeof document === 'undefined') return
   watching = true
-  const opts: AddEventListenerOptions = { capture: true, passive: false }
+  // Only the move listener may cancel; the others stay passive, so that the browser never
+  // waits for the app before it starts scrolling.
   document.addEventListener(
     'touchmove',
     (e) => {
       if (claimed && e.cancelable) e.preventDefault()
     },
-    opts,
+    { capture: true, passive: false },
   )
+  const watch: AddEventListenerOptions = { capture: true, passive: true }
   const release = (e: TouchEvent) => {
     if (!e.touches || e.touches.length === 0) claimed = false
   }
-  document.addEventListener('touchend', release, opts)
-  document.addEventListener('touchcancel', release, opts)
+  document.addEventListener('touchend', release, watch)
+  document.addEventListener('touchcancel', release, watch)
   document.addEventListener('touchstart', (e) => {
     if (e.touches && e.touches.length <= 1) claimed = false
-  }, opts)
+  }, watch)
 }
 
 /** Keeps the browser from handling this move itself (scrolling, back gesture). */

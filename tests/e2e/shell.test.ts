@@ -161,6 +161,15 @@ test('dialogs wait their turn, each answering its own call; toasts, loading and 
   await page.screenshot({ path: test.info().outputPath('sheet.png'), animations: 'disabled' })
   await page.locator('.lrt-sheet__cancel').click()
   expect(await sheet).toBe('showActionSheet:fail cancel')
+
+  // full-screen preview of a list of images, starting at the one given
+  await page.evaluate(() =>
+    (window as any).__lrtTest.previewImage({ urls: ['/static/images/tabbar/home.png', '/static/images/tabbar/mine.png'], current: '/static/images/tabbar/mine.png' }),
+  )
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await expect(page.locator('.van-image-preview__index')).toHaveText('2 / 2')
+  await page.locator('.van-image-preview__close-icon').click()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
 })
 
 test('start-up with a token but no stored user fetches the profile twice and keeps the token; a user without a token is cleared', async ({ page, control }) => {
