@@ -147,6 +147,19 @@ describe('touch handling', () => {
     expect(vm.isSwiping).toBe(false)
   })
 
+  it('leaves the browser free to start scrolling: only the move listener may cancel', async () => {
+    vi.resetModules()
+    const spy = vi.spyOn(document, 'addEventListener')
+    try {
+      const { claimTouch } = await import('@/platform/touch')
+      claimTouch({ cancelable: true, preventDefault: () => {} })
+      const passive = Object.fromEntries(spy.mock.calls.map((c) => [c[0], (c[2] as AddEventListenerOptions).passive]))
+      expect(passive).toEqual({ touchmove: false, touchend: true, touchcancel: true, touchstart: true })
+    } finally {
+      spy.mockRestore()
+    }
+  })
+
   it('ignores events without touch points', async () => {
     const vm = await openTab('pages/message/index')
     vm.onTouchStart(ev([{ pageX: 100, pageY: 100 }], undefined))
