@@ -61,6 +61,8 @@ test('an address outside the page table opens nothing new', async ({ page, contr
   await openApp(page)
   await page.evaluate(() => (location.hash = '#/pages/no/such/page'))
   await expect.poll(() => currentRoute(page)).toBe('/pages/home')
+  // and leaves no history entry of its own behind
+  await expect.poll(() => page.evaluate(() => history.state?.lrtDepth)).toBe(0)
 })
 
 // The built app's manifest names the chunk of each page file.

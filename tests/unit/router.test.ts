@@ -251,9 +251,43 @@ describe('the browser address', () => {
     const pop = popped()
     window.location.hash = '#/pages/none'
     await pop
+    const back = popped()
     await settle()
+    await back
     expect(routes()).toEqual(['pages/home'])
     expect(window.location.hash).toBe('#/pages/home')
+    // the browser's entry for that address is gone again
+    expect(window.history.state).toMatchObject({ lrtDepth: 0 })
+  })
+
+  it('a typed address an interceptor stops without opening another page leaves no entry behind', async () => {
+    addInterceptor('navigateTo', { invoke: (args) => args.url !== '/sub/b' })
+    const pop = popped()
+    window.location.hash = '#/sub/b'
+    await pop
+    const back = popped()
+    await settle()
+    await back
+    expect(routes()).toEqual(['pages/home'])
+    expect(window.location.hash).toBe('#/pages/home')
+    expect(window.history.state).toMatchObject({ lrtDepth: 0 })
+  })
+
+  it('a typed address that the guard turns into another page shows that page', async () => {
+    addInterceptor('navigateTo', {
+      invoke: (args) => {
+        if (args.url !== '/sub/b') return true
+        navigateTo({ url: '/sub/c' })
+        return false
+      },
+    })
+    const pop = popped()
+    window.location.hash = '#/sub/b'
+    await pop
+    await settle()
+    expect(routes()).toEqual(['pages/home', 'sub/c'])
+    expect(window.location.hash).toBe('#/sub/c')
+    expect(window.history.state).toMatchObject({ lrtDepth: 1 })
   })
 
   it('mirrors navigations and the back of the app', async () => {

@@ -308,12 +308,16 @@ function openAddress(url: string, mode: 'launch' | 'navigate') {
     return
   }
   const go = known && isTabRoute(route) ? switchTab : navigateTo
-  go({
-    url,
-    fail: () => mirrorAddress('replace'),
-  }).then((r) => {
-    if (r.errMsg.endsWith('interrupted')) mirrorAddress('replace')
-  })
+  const before = topFrame()
+  const size = host.stack.length
+  const done = (r: NavResult) => {
+    if (r.errMsg.endsWith(':ok')) return
+    // Nothing opened (an unknown route, a stop without another page): the entry the
+    // browser made for the address goes again, so back does not show the same page twice.
+    if (topFrame() === before && host.stack.length === size) historyBack(1)
+    else mirrorAddress('replace')
+  }
+  go({ url }).then(done, done)
 }
 
 /** Opens the page the address names (or the entry page) and follows the browser's history from then on. */
