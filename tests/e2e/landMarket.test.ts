@@ -117,14 +117,18 @@ test('second level: search, filter by a dictionary value, chip, scroll for more,
   await expect(secondPage(page).getByText('我要发布')).toBeVisible()
   await page.screenshot({ path: `${shots}/land-market-second.png`, animations: 'disabled' })
 
-  // Scroll to the end of the list: page 2 comes.
+  // Scroll to the end of the list: page 2 comes (slowly, so that its loading badge shows).
   const scroller = secondPage(page).locator('.lrt-scroll-view')
   const { x, box } = await centreOf(page, scroller)
-  for (let i = 0; i < 6 && (await cards.count()) < 20; i++) {
+  await control.shape({ path: '/house/land/list', delay: 1200 })
+  for (let i = 0; i < 6 && (await secondPage(page).locator('.land-page__busy').count()) === 0 && (await cards.count()) < 20; i++) {
     await drag(page, { x, y: box.y + box.height - 40 }, { x, y: box.y + 40 }, 8)
     await page.waitForTimeout(200)
   }
+  await expect(secondPage(page).locator('.land-page__busy')).toHaveText('加载中...')
+  await page.screenshot({ path: `${shots}/land-market-loading-more.png`, animations: 'disabled' })
   await expect(cards).toHaveCount(20)
+  await expect(secondPage(page).locator('.land-page__busy')).toHaveCount(0)
   const pages = (await control.received('/house/land/list')).map((r) => r.query.pageNum)
   expect(pages).toEqual(['1', '2'])
 
@@ -281,4 +285,66 @@ test('first level: a later page is merged into the sale-status order of all load
   const perf = await performanceSeen(page)
   expect(perf.long, 'long tasks while 50 parcels came in').toEqual([])
   expect(perf.shifts, 'layout shifts without input').toEqual([])
+})
+
+test("the page's own pull-down stops at once; filter sections and the chip row move under the finger", async ({ page, control }) => {
+  await openApp(page, ROUTE)
+  const cards = secondPage(page).locator('.lm-card')
+  await expect(cards).toHaveCount(10)
+  const loads = async () => (await control.received('/house/land/list')).length + (await control.received('/house/firstland/list')).length
+  const before = await loads()
+
+  // Pulling the page down by its level tabs refreshes nothing, and its indicator does not spin on.
+  const tabs = (await frame(page).locator('.land-market__levels').boundingBox())!
+  await drag(page, { x: tabs.x + tabs.width / 2, y: tabs.y + 10 }, { x: tabs.x + tabs.width / 2, y: tabs.y + 320 }, 14)
+  await expect(frame(page).locator('.lrt-pull__dots')).toHaveCount(0)
+  await expect.poll(() => frame(page).locator('.lrt-pull').evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
+  // And by the search row.
+  const search = (await secondPage(page).locator('.lm-search').boundingBox())!
+  await drag(page, { x: search.x + 60, y: search.y + 10 }, { x: search.x + 60, y: search.y + 320 }, 14)
+  await expect(frame(page).locator('.lrt-pull__dots')).toHaveCount(0)
+  expect(await loads()).toBe(before)
+
+  // The sections of the second-level panel scroll down and back up under the finger.
+  await secondPage(page).locator('.lm-search__filter').click()
+  const panel = frame(page).locator('.lm-panel--open')
+  const body = panel.locator('.lm-panel__body')
+  await page.waitForTimeout(400) // the panel has slid in
+  const bb = (await body.boundingBox())!
+  await drag(page, { x: bb.x + 120, y: bb.y + bb.height - 60 }, { x: bb.x + 120, y: bb.y + 60 }, 10)
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(50)
+  await expect(panel.locator('.lm-panel__section[data-key="remainingYears"]').getByText('60-70年', { exact: true })).toBeInViewport()
+  await drag(page, { x: bb.x + 120, y: bb.y + 60 }, { x: bb.x + 120, y: bb.y + bb.height - 60 }, 10)
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0)
+  await expect(frame(page).locator('.lrt-pull__dots')).toHaveCount(0)
+
+  // Many filters: the chips overflow their row, which scrolls sideways without turning the page.
+  const choose = async (key: string, label: string) => {
+    const option = panel.locator(`.lm-panel__section[data-key="${key}"]`).getByText(label, { exact: true })
+    await option.scrollIntoViewIfNeeded()
+    await option.click()
+  }
+  await choose('transferMethod', '出租')
+  await choose('adminRegion', '石桥县')
+  await choose('landPurpose', '住宅用地')
+  await choose('landType', '耕地')
+  await choose('transferArea', '500亩以上')
+  await choose('remainingYears', '60-70年')
+  await panel.getByText('确定', { exact: true }).click()
+  const chips = secondPage(page).locator('.lm-chips')
+  await expect(chips.locator('.lm-chip__label')).toHaveText(['住宅用地', '石桥县', '出租', '500亩以上', '60-70年', '耕地'])
+  await expect.poll(async () => (await control.received('/house/land/list')).at(-1)!.query).toMatchObject({
+    pageNum: '1', transferMethod: '2', administrativeRegion: '石桥县', landPurpose: '1', transferAreaBetween: '500,9999', remainingYearsBetween: '60,70',
+  })
+  await expect(secondPage(page).locator('.land-empty__text')).toHaveText('暂无土地数据')
+  await page.screenshot({ path: `${shots}/land-market-empty.png`, animations: 'disabled' })
+  const cb = (await chips.boundingBox())!
+  await drag(page, { x: cb.x + cb.width - 30, y: cb.y + cb.height / 2 - 6 }, { x: cb.x + 40, y: cb.y + cb.height / 2 + 6 }, 10)
+  await expect.poll(() => chips.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+  await expect(frame(page).locator('.land-market__level--on')).toHaveText('二级土地市场')
+  const last = chips.locator('.lm-chip', { hasText: '耕地' })
+  await expect(last).toBeInViewport({ ratio: 1 })
+  await page.screenshot({ path: `${shots}/land-market-chips-scrolled.png`, animations: 'disabled' })
+  await last.locator('.lm-chip__clear').click()
+  await expect(chips.locator('.lm-chip__label')).toHaveText(['住宅用地', '石桥县', '出租', '500亩以上', '60-70年'])
 })

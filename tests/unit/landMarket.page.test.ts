@@ -118,6 +118,16 @@ describe('opening', () => {
     expect(wrapper.findAll('.land-page--first .lm-card')).toHaveLength(2)
     expect(stopPullDownRefresh).toHaveBeenCalledTimes(2)
   })
+
+  it('the page\'s own pull-down starts no load and stops its indicator at once', async () => {
+    await open()
+    await answer(calls.land, { code: 200, rows: listings(1, 3), total: 3 })
+    await answer(calls.first, { code: 200, rows: [], total: 0 })
+    vi.mocked(stopPullDownRefresh).mockClear()
+    for (const hook of [(LandMarket as any).onPullDownRefresh].flat()) hook.call(wrapper.vm)
+    expect(stopPullDownRefresh).toHaveBeenCalledTimes(1)
+    expect(calls.first.length + calls.land.length).toBe(0)
+  })
 })
 
 describe('first level', () => {
@@ -252,6 +262,29 @@ describe('second level', () => {
     expect(calls.land).toHaveLength(0)
   })
 
+  it('a further page shows the loading badge, a pull-to-refresh its indicator; a fresh page 1 shows from the top', async () => {
+    const vm = await open()
+    await answer(calls.land, { code: 200, rows: listings(1, 10), total: 30 })
+    const badge = () => wrapper.find('.land-page--second .land-page__busy')
+    const box = wrapper.find('.land-page--second .lrt-scroll-view').element as HTMLElement
+    box.scrollTop = 900
+    vm.onSecondLandLoadMore()
+    await nextTick()
+    expect(badge().text()).toBe('加载中...')
+    await answer(calls.land, { code: 200, rows: listings(11, 10), total: 30 })
+    expect(badge().exists()).toBe(false)
+    expect(box.scrollTop).toBe(900) // a further page keeps the place
+    vm.onSecondLandRefresh()
+    await nextTick()
+    expect(badge().exists()).toBe(false)
+    await answer(calls.land, { code: 200, rows: listings(1, 10), total: 30 })
+    box.scrollTop = 900
+    vm.searchKeyword = '林地'
+    vm.handleSearch()
+    await answer(calls.land, { code: 200, rows: listings(50, 10), total: 30 })
+    expect(box.scrollTop).toBe(0)
+  })
+
   it('a search started while an older page is in flight shows only the search', async () => {
     const vm = await open()
     await answer(calls.land, { code: 200, rows: listings(1, 10), total: 30 })
@@ -305,6 +338,38 @@ describe('second level', () => {
     await answer(calls.land, { code: 200, rows: listings(200, 10), total: 12 })
     expect(vm.landList.map((r: any) => r.id)).toEqual(listings(200, 10).map((r) => r.id))
     expect(wrapper.findAll('.land-page--second .lm-chip__label').map((c) => c.text())).toEqual(['出租', '100-200亩'])
+  })
+
+  it('the panels offer every section with "全部" first, the fixed lists and the dictionaries in order', async () => {
+    const vm = await open()
+    const labels = (panel: number) =>
+      wrapper.findAll('.lm-panel')[panel].findAll('.lm-panel__section').map((sec) => [sec.find('.lm-panel__section-title').text(), sec.findAll('.lm-panel__option').map((o) => o.text())])
+    const districts = ['岚东区', '岚西区', '岚南区', '北塘县', '石桥县']
+    expect(wrapper.findAll('.lm-panel__title').map((t) => t.text())).toEqual(['一级土地筛选', '二级土地筛选'])
+    expect(labels(0)).toEqual([
+      ['规划用途', ['全部', '商服用地', '工矿仓储用地', '住宅用地', '其他']],
+      ['土地位置', ['全部', ...districts]],
+    ])
+    expect(labels(1)).toEqual([
+      ['流转方式', ['全部', '转让', '出租']],
+      ['行政区域', ['全部', ...districts]],
+      ['土地用途', ['全部', '住宅用地']],
+      ['土地类型', ['全部', '建设用地']],
+      ['地块面积(亩)', ['全部', '100亩以下', '100-200亩', '200-300亩', '300-400亩', '400-500亩', '500亩以上']],
+      ['剩余使用年限(年)', ['全部', '10年以下', '10-20年', '20-30年', '30-40年', '40-50年', '50-60年', '60-70年']],
+    ])
+    const values = (sections: Array<{ options: Array<{ value: string }> }>) => sections.map((sec) => sec.options.map((o) => o.value))
+    expect(values(vm.firstLandSections)).toEqual([['commercial', 'industrial', 'residential', 'mixed'], districts])
+    expect(values(vm.landSections)).toEqual([
+      ['1', '2'],
+      districts,
+      ['1'],
+      ['5'],
+      ['0,100', '100,200', '200,300', '300,400', '400,500', '500,9999'],
+      ['0,10', '10,20', '20,30', '30,40', '40,50', '50,60', '60,70'],
+    ])
+    expect(wrapper.findAll('.lm-panel__close').map((b) => b.text())).toEqual(['✕', '✕'])
+    expect(wrapper.findAll('.lm-panel__foot').map((f) => f.findAll('button').map((b) => b.text()))).toEqual([['重置', '确定'], ['重置', '确定']])
   })
 
   it('"重置" clears without loading; the overlay closes and keeps the choices as chips', async () => {

@@ -64,6 +64,13 @@ describe('scroll view', () => {
     expect(w.find('.lrt-scroll-view__dots--spin').exists()).toBe(true)
     await w.setProps({ refresherTriggered: false })
     expect(w.find('.lrt-scroll-view__dots').exists()).toBe(false)
+    // Switched on while scrolled down (a further page loads): the rows stay where they are.
+    el.scrollTop = 600
+    await w.setProps({ refresherTriggered: true })
+    expect(w.find('.lrt-scroll-view__dots').exists()).toBe(false)
+    expect((w.find('.lrt-scroll-view__content').element as HTMLElement).style.transform).toBe('')
+    await w.setProps({ refresherTriggered: false })
+    el.scrollTop = 0
 
     // A short pull, a pull away from the top, a sideways move claimed by a pager: nothing.
     el.dispatchEvent(touch('touchstart', 100, 100))
@@ -130,6 +137,39 @@ describe('pager', () => {
     vi.advanceTimersByTime(400)
     expect((w.find('.lrt-swiper__track').element as HTMLElement).style.transform).toContain('-100%')
     expect(w.emitted('change')).toBeUndefined()
+    w.unmount()
+  })
+
+  it('leaves a swipe that starts in a row scrolling sideways on its own to that row', async () => {
+    const w = mount(Swiper, {
+      props: { current: 0, duration: 300 },
+      slots: { default: () => [h('div', [h('div', { class: 'row', style: 'overflow-x: auto' }, [h('span', { class: 'chip' }, 'x')])]), h('div', 'b')] },
+      attachTo: document.body,
+    })
+    vi.useFakeTimers()
+    layout(w.element as HTMLElement, { scrollHeight: 600, clientHeight: 600, clientWidth: 400 })
+    const row = w.element.querySelector('.row') as HTMLElement
+    const chip = w.element.querySelector('.chip')!
+    Object.defineProperty(row, 'clientWidth', { configurable: true, get: () => 380 })
+    let width = 700 // wider than the row: it scrolls
+    Object.defineProperty(row, 'scrollWidth', { configurable: true, get: () => width })
+    const moves: Event[] = []
+    const drag = () => {
+      chip.dispatchEvent(touch('touchstart', 350, 300))
+      for (let i = 1; i <= 5; i++) {
+        const m = touch('touchmove', 350 - i * 40, 302)
+        moves.push(m)
+        chip.dispatchEvent(m)
+      }
+      chip.dispatchEvent(touch('touchend', 150, 302))
+      vi.advanceTimersByTime(400)
+    }
+    drag()
+    expect(moves.some((m) => m.defaultPrevented || (m as { lrtSwipeClaimed?: boolean }).lrtSwipeClaimed)).toBe(false)
+    expect(w.emitted('change')).toBeUndefined()
+    width = 380 // everything fits: the swipe is the pager's again
+    drag()
+    expect(w.emitted('change')).toEqual([[1]])
     w.unmount()
   })
 })

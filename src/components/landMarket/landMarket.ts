@@ -19,28 +19,35 @@ export interface Option {
   value: string
 }
 
-export const PLANNING_USE_OPTIONS: readonly Option[] = PLANNING_USE_FILTER.map((o) => ({ label: o.label, value: o.value }))
+/** Options from (label, value) pairs, in display order. */
+function options(pairs: ReadonlyArray<readonly [string, string]>): readonly Option[] {
+  return Object.freeze(pairs.map(([label, value]) => ({ label, value })))
+}
 
-export const DISTRICT_OPTIONS: readonly Option[] = DISTRICTS.map((d) => ({ label: d, value: d }))
+export const PLANNING_USE_OPTIONS: readonly Option[] = options(PLANNING_USE_FILTER.map((o) => [o.label, o.value] as const))
 
-export const AREA_RANGES: readonly Option[] = [
-  { label: '100亩以下', value: '0,100' },
-  { label: '100-200亩', value: '100,200' },
-  { label: '200-300亩', value: '200,300' },
-  { label: '300-400亩', value: '300,400' },
-  { label: '400-500亩', value: '400,500' },
-  { label: '500亩以上', value: '500,9999' },
-]
+export const DISTRICT_OPTIONS: readonly Option[] = options(DISTRICTS.map((d) => [d, d] as const))
 
-export const REMAINING_YEARS_RANGES: readonly Option[] = [
-  { label: '10年以下', value: '0,10' },
-  { label: '10-20年', value: '10,20' },
-  { label: '20-30年', value: '20,30' },
-  { label: '30-40年', value: '30,40' },
-  { label: '40-50年', value: '40,50' },
-  { label: '50-60年', value: '50,60' },
-  { label: '60-70年', value: '60,70' },
-]
+/** "地块面积(亩)": ranges in 亩, two numbers joined by a comma. */
+export const AREA_RANGES: readonly Option[] = options([
+  ['100亩以下', '0,100'],
+  ['100-200亩', '100,200'],
+  ['200-300亩', '200,300'],
+  ['300-400亩', '300,400'],
+  ['400-500亩', '400,500'],
+  ['500亩以上', '500,9999'],
+])
+
+/** "剩余使用年限(年)": ranges in years. */
+export const REMAINING_YEARS_RANGES: readonly Option[] = options([
+  ['10年以下', '0,10'],
+  ['10-20年', '10,20'],
+  ['20-30年', '20,30'],
+  ['30-40年', '30,40'],
+  ['40-50年', '40,50'],
+  ['50-60年', '50,60'],
+  ['60-70年', '60,70'],
+])
 
 /** Sort weight of a sale status: "noticing" 0, "waiting" 1, "sold" 2, anything else 3. */
 export function getSaleStatusWeight(status: unknown): number {
