@@ -113,6 +113,11 @@ async function timings() {
         await page.waitForTimeout(3000)
       }
       await page.evaluate(() => ((window as any).__perf.pagingFrom = performance.now()))
+      let pagesIn = 0
+      const count = (r: { url(): string }) => {
+        if (/\/prod-api\/house\/(land|firstland|info|property)\/list/.test(r.url())) pagesIn++
+      }
+      page.on('request', count)
       for (let i = 0; i < 5; i++) {
         await page.mouse.move(195, 500)
         await page.mouse.wheel(0, 4000)
@@ -122,8 +127,9 @@ async function timings() {
         const p = (window as any).__perf
         return Math.max(0, ...p.longTasks.filter((t: any) => t.start >= p.pagingFrom).map((t: any) => t.duration))
       })
+      page.off('request', count)
       failed ||= longest > 50
-      console.log(`${longest > 50 ? 'OVER' : ' ok '}  longest task while the ${name} pages in ${longest.toFixed(0)} ms (budget 50 ms)`)
+      console.log(`${longest > 50 ? 'OVER' : ' ok '}  longest task while the ${name} pages in ${longest.toFixed(0)} ms (budget 50 ms; ${pagesIn} further pages loaded)`)
     }
     await browser.close()
   } finally {
