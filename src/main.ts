@@ -1,6 +1,6 @@
 // Entry module: brings the app up once, in a fixed order.
 import { createApp } from 'vue'
-import { installHost, setStorageSync, reLaunch } from '@/platform'
+import { installHost, setStorageSync, reLaunch, getApp } from '@/platform'
 import { appDescriptor } from './pages'
 import App from './App.vue'
 import plugins from './plugins'
@@ -24,7 +24,12 @@ app.use(store)
 
 // The request layer reaches the store and the router through these hooks.
 setSessionHooks({
-  logOut: () => store.dispatch('LogOut'),
+  // An ended session ends the messaging session of its account too (its events, its badge),
+  // as the app's own logout does; the store's LogOut runs inside it.
+  logOut: () => {
+    const app = getApp() as { handleLogout?: (cleanup: boolean) => Promise<void> } | undefined
+    return typeof app?.handleLogout === 'function' ? app.handleLogout(true) : store.dispatch('LogOut')
+  },
   relaunchLogin: () => reLaunch({ url: '/pages/login' }),
 })
 

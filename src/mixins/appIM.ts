@@ -45,7 +45,8 @@ export default defineComponent({
   methods: {
     /** Starts the background login when the login keys are stored. */
     checkAndLoginIM(): void {
-      if (getLoginContext().isLoggedIn) return
+      const context = getLoginContext()
+      if (context.isLoggedIn && !this.isOtherIMUser(context.userID)) return
       const token = getStorageSync('token')
       const userInfo = getStorageSync('userInfo')
       const userSig = getStorageSync('userSig')
@@ -58,8 +59,34 @@ export default defineComponent({
         return
       }
       const userName = info && typeof info === 'object' ? info.userName : ''
-      if (userName && userSig) this.loginIM(String(userName), String(userSig))
-      else logger.warn('stored userInfo has no userName; no messaging login')
+      if (!userName || !userSig) {
+        logger.warn('stored userInfo has no userName; no messaging login')
+        return
+      }
+      if (!context.isLoggedIn) {
+        this.loginIM(String(userName), String(userSig))
+        return
+      }
+      // The messaging session still belongs to the account logged in before (its server
+      // session ended without a logout): end it, so that this user never sees its messages.
+      logger.info('messaging session of another account ends before the login')
+      this.handleIMStatusChange('connecting')
+      this.logoutIM()
+        .catch((e: any) => logger.warn('messaging logout of the previous account failed', { code: e?.code, message: e?.message }))
+        .then(() => this.loginIM(String(userName), String(userSig)))
+    },
+
+    /** Whether the messaging client is logged in as an account other than the stored user. */
+    isOtherIMUser(imUserID: string): boolean {
+      if (!imUserID) return false
+      try {
+        const raw = getStorageSync('userInfo')
+        const info = typeof raw === 'string' && raw ? JSON.parse(raw) : raw
+        const userName = info && typeof info === 'object' ? info.userName : ''
+        return !!userName && String(userName) !== imUserID
+      } catch {
+        return false
+      }
     },
 
     /** True while a messaging login started by `checkAndLoginIM` runs. */

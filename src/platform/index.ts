@@ -28,5 +28,6 @@ export {
   pageScrollTo,
 } from './host/api'
 export { getApp, prefetchPages, installHost } from './host/app'
+export { onPageShow } from './host/lifecycle'
 export type { AppDescriptor, PageEntry, PageStyle, TabBarConfig, NavOptions, NavResult } from './host/types'
 export { setSecureItem, getSecureItem, removeSecureItem, isSecureStorageAvailable } from './secureStorage'

@@ -37,7 +37,7 @@ export interface ResponseBody {
 }
 
 export interface SessionHooks {
-  /** The store's LogOut. */
+  /** The logout: the store's LogOut (the app ends its messaging session with it). */
   logOut: () => Promise<unknown>
   /** Relaunches the app at the login page. */
   relaunchLogin: () => void

@@ -34,6 +34,7 @@ class FakeChat {
 const im = vi.hoisted(() => ({
   chat: null as any,
   loggedIn: false,
+  userID: '',
   login: null as any,
 }))
 const dispatch = vi.hoisted(() => vi.fn())
@@ -43,7 +44,7 @@ vi.mock('@/platform/im', async (importOriginal) => {
   return {
     ...real,
     login: (...a: unknown[]) => im.login(...a),
-    getLoginContext: () => ({ isLoggedIn: im.loggedIn, isReady: !!im.chat?.isReady(), chat: im.chat, userID: '', appId: 0 }),
+    getLoginContext: () => ({ isLoggedIn: im.loggedIn, isReady: !!im.chat?.isReady(), chat: im.chat, userID: im.userID, appId: 0 }),
   }
 })
 vi.mock('@/store', () => ({ default: { dispatch: (...a: unknown[]) => dispatch(...a) } }))
@@ -79,6 +80,7 @@ function storeLogin(sig = 'sig-1') {
 beforeEach(() => {
   im.chat = null
   im.loggedIn = false
+  im.userID = ''
   im.login = vi.fn(() => Promise.resolve({ code: 0 }))
   dispatch.mockReset()
   dispatch.mockResolvedValue(undefined)
@@ -169,6 +171,40 @@ describe('login', () => {
     vm.checkAndLoginIM()
     expect(im.login).not.toHaveBeenCalled()
     expect(vm.isIMLoginRunning()).toBe(false)
+    expect(vm.globalData.imStatus).toBe('disconnected')
+  })
+
+  it('a client still logged in as another account logs out first, then logs in the stored user', async () => {
+    storeLogin('sig-li')
+    setStorageSync('userInfo', JSON.stringify({ userName: '13800000002', nickName: '李女士' }))
+    setStorageSync(IM_CACHE_KEY, { userID: '13800000001', list: [] })
+    await start()
+    const chat = (im.chat = new FakeChat())
+    im.loggedIn = true
+    im.userID = '13800000001'
+    chat.logout = vi.fn(() => {
+      im.loggedIn = false
+      im.userID = ''
+      return Promise.resolve()
+    })
+    vm.checkAndLoginIM()
+    expect(vm.globalData.imStatus).toBe('connecting')
+    await settle()
+    expect(chat.logout).toHaveBeenCalledTimes(1)
+    expect(im.login).toHaveBeenCalledTimes(1)
+    expect(im.login).toHaveBeenCalledWith(expect.objectContaining({ userId: '13800000002', userSig: 'sig-li' }))
+    expect(chat.logout.mock.invocationCallOrder[0]).toBeLessThan(im.login.mock.invocationCallOrder[0])
+    // what the messaging side kept of the other account is gone
+    expect(getStorageSync(IM_CACHE_KEY)).toBe('')
+  })
+
+  it('does nothing while the client reports the stored user logged in', async () => {
+    storeLogin()
+    await start()
+    im.loggedIn = true
+    im.userID = '13800000001'
+    vm.checkAndLoginIM()
+    expect(im.login).not.toHaveBeenCalled()
     expect(vm.globalData.imStatus).toBe('disconnected')
   })
 

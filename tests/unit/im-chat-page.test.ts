@@ -158,6 +158,18 @@ describe('chat page', () => {
     expect(root().querySelector('.imchat__menu')).toBeNull()
   })
 
+  it('an avatar that cannot be loaded shows the default picture', async () => {
+    chat.getConversationProfile.mockResolvedValueOnce({
+      conversationID: CONV, type: 'C2C', userProfile: { userID: PEER, nick: '李女士', avatar: '/profile/avatar/gone.png' }, groupProfile: null, lastMessage: null, unreadCount: 0,
+    } as any)
+    await openChat()
+    const avatar = root().querySelector('.imchat__row--in .imchat__avatar') as HTMLImageElement
+    expect(avatar.getAttribute('src')).toBe('/profile/avatar/gone.png')
+    avatar.dispatchEvent(new Event('error'))
+    await settle()
+    expect(avatar.getAttribute('src')).toBe('/static/images/default-avatar.png')
+  })
+
   it('refuses an address without a conversation', async () => {
     await openChat('nonsense')
     expect(root().querySelector('.imchat__problem')?.textContent).toBe('会话不存在')

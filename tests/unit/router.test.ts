@@ -12,6 +12,7 @@ import {
 } from '@/platform/host/router'
 import { setTabBarBadge, removeTabBarBadge, showTabBarRedDot, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from '@/platform/host/api'
 import { host } from '@/platform/host/state'
+import { onPageShow } from '@/platform/host/lifecycle'
 
 const routes = () => getCurrentPages().map((p) => p.route)
 
@@ -29,6 +30,21 @@ describe('parseUrl', () => {
     ['/sub/a?json=%7B%22a%22%3A1%7D', 'sub/a', { json: '%7B%22a%22%3A1%7D' }],
   ])('%s keeps query values as they stand', (url, route, query) => {
     expect(parseUrl(url)).toMatchObject({ route, query })
+  })
+})
+
+describe('page show listeners', () => {
+  it('hear every page that comes on top, tab pages marked, until they stop listening', async () => {
+    const seen: string[] = []
+    const off = onPageShow((p) => seen.push(`${p.route}${p.isTab ? ' (tab)' : ''}`))
+    await navigateTo({ url: '/sub/a' })
+    await settle()
+    await navigateBack()
+    await settle()
+    off()
+    await navigateTo({ url: '/sub/a' })
+    await settle()
+    expect(seen).toEqual(['sub/a', 'pages/home (tab)'])
   })
 })
 
@@ -257,6 +273,28 @@ describe('the browser address', () => {
     expect(routes()).toEqual(['pages/home'])
     expect(window.location.hash).toBe('#/pages/home')
     // the browser's entry for that address is gone again
+    expect(window.history.state).toMatchObject({ lrtDepth: 0 })
+  })
+
+  it('a typed address outside the page table does not reach the interceptors (a guest sees no login page)', async () => {
+    const seen: string[] = []
+    addInterceptor('navigateTo', {
+      invoke: (args) => {
+        seen.push(args.url)
+        if (args.url === '/sub/c') return true
+        navigateTo({ url: '/sub/c' })
+        return false
+      },
+    })
+    const pop = popped()
+    window.location.hash = '#/pages/none'
+    await pop
+    const back = popped()
+    await settle()
+    await back
+    expect(seen).toEqual([])
+    expect(routes()).toEqual(['pages/home'])
+    expect(window.location.hash).toBe('#/pages/home')
     expect(window.history.state).toMatchObject({ lrtDepth: 0 })
   })
 

@@ -94,6 +94,24 @@ export function showFrame(frame: Frame) {
   if (frame.shown || !frame.vm || frame.unloaded) return
   frame.shown = true
   callHook(frame.vm, 'onShow')
+  for (const fn of [...showListeners]) {
+    try {
+      fn({ route: frame.route, isTab: frame.isTab })
+    } catch (e) {
+      reportError(e)
+    }
+  }
+}
+
+const showListeners: ((page: { route: string; isTab: boolean }) => void)[] = []
+
+/** Each time a page comes on top (after its own onShow); answers the way to stop listening. */
+export function onPageShow(fn: (page: { route: string; isTab: boolean }) => void): () => void {
+  showListeners.push(fn)
+  return () => {
+    const i = showListeners.indexOf(fn)
+    if (i >= 0) showListeners.splice(i, 1)
+  }
 }
 
 export function hideFrame(frame: Frame) {

@@ -307,7 +307,13 @@ function openAddress(url: string, mode: 'launch' | 'navigate') {
     if (host.stack.length === 0) reLaunch({ url: '/' + descriptor().entryPagePath })
     return
   }
-  const go = known && isTabRoute(route) ? switchTab : navigateTo
+  // An address outside the page table opens nothing (not even what an interceptor would
+  // send a stopped navigation to): its history entry goes again.
+  if (!known) {
+    historyBack(1)
+    return
+  }
+  const go = isTabRoute(route) ? switchTab : navigateTo
   const before = topFrame()
   const size = host.stack.length
   const done = (r: NavResult) => {
