@@ -99,3 +99,29 @@ export async function loginAs(page: Page, control: Control, userName = '13800000
   await setStorage(page, { token: r.token, userInfo: JSON.stringify(userInfo), userSig: r.userSig, hasEverLoggedIn: true, ...extra })
   return { token: r.token as string, userSig: r.userSig as string, userInfo }
 }
+
+/** A finger moving across the screen in several steps, through the browser's touch input. */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8, stepDelay = 0) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] })
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps
+    const y = from.y + ((to.y - from.y) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    if (stepDelay) await page.waitForTimeout(stepDelay)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** The SMS code the stand-in server last sent to a number (waits until there is one). */
+export async function smsCodeOf(control: Control, phone: string): Promise<string> {
+  let code = ''
+  await expect
+    .poll(async () => {
+      code = (await control.get(`/__control/sms?phone=${phone}`)).code ?? ''
+      return code
+    })
+    .toMatch(/^\d{6}$/)
+  return code
+}

@@ -1,21 +1,9 @@
 // Guarded routes, the tab swipe, the web viewer and the login prompt, as a person meets them.
-import { test, expect, openApp, currentRoute, loginAs, getStorage } from './fixtures'
+import { test, expect, openApp, currentRoute, loginAs, getStorage, swipe } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const frame = (page: Page) => page.locator('.lrt-frame:visible')
 
-/** A finger moving across the screen, in several steps, through the browser's touch input. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] })
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps
-    const y = from.y + ((to.y - from.y) * i) / steps
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 const dialog = (page: Page) => page.locator('.lrt-modal:visible').filter({ hasText: '该功能需要登录后才能使用，是否立即登录？' })
 

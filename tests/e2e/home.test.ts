@@ -1,6 +1,6 @@
 // The home page as a guest meets it: banners, shortcuts and TOP cards from the server,
 // the search, pull-down refresh, and a failed load that "点击重新加载" recovers.
-import { test, expect, openApp, currentRoute, loginAs, type Control } from './fixtures'
+import { test, expect, openApp, currentRoute, loginAs, type Control, swipe } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const home = (page: Page) => page.locator('.lrt-frame:visible .home-page')
@@ -196,16 +196,6 @@ test('answers of 500 are tried four times; the tip shows beside the rest and pul
   await expect(h.locator('.kevy-swiper__item')).toHaveCount(images.length)
 })
 
-/** A finger moving sideways across the screen. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test('sideways swipes stay in the app: the banner turns, the rows scroll, the listing swiper changes tab', async ({ page, control }) => {
   const { images } = await serverData(control)

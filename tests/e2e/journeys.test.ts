@@ -2,7 +2,7 @@
 // account change on the same phone, typed addresses in a running app, and a guest who
 // logs in on the way to publishing land.
 import { devices, type Browser, type Page } from '@playwright/test'
-import { test, expect, openApp, loginAs, currentRoute, type Control } from './fixtures'
+import { test, expect, openApp, loginAs, currentRoute, smsCodeOf, type Control } from './fixtures'
 
 const ZHANG = '13800000001'
 const LI = '13800000002'
@@ -22,13 +22,7 @@ async function smsLogin(page: Page, control: Control, phone: string) {
   const form = frame(page).locator('.login')
   await form.getByPlaceholder('请输入手机号').fill(phone)
   await form.getByRole('button', { name: '获取验证码' }).click()
-  let code = ''
-  await expect
-    .poll(async () => {
-      code = (await control.get(`/__control/sms?phone=${phone}`)).code ?? ''
-      return code
-    })
-    .toMatch(/^\d{6}$/)
+  const code = await smsCodeOf(control, phone)
   await form.getByPlaceholder('请输入短信验证码').fill(code)
   await form.locator('.login__agreement-text').click()
   await form.getByRole('button', { name: '登录', exact: true }).click()

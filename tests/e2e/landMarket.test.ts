@@ -1,6 +1,6 @@
 // A guest browses the land market "土地超市": both levels, search, side-panel filters, chips,
 // paging by scrolling, pull-to-refresh, and the routes of a parcel, a listing and "我要发布".
-import { test, expect, openApp, currentRoute, loginAs } from './fixtures'
+import { test, expect, openApp, currentRoute, loginAs, swipe } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const ROUTE = '/subpages/house/landList-new'
@@ -11,18 +11,7 @@ const firstPage = (page: Page) => frame(page).locator('.land-page--first')
 const secondPage = (page: Page) => frame(page).locator('.land-page--second')
 
 /** A finger drag through the browser's touch input (so the page gets real touch events). */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] })
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps
-    const y = from.y + ((to.y - from.y) * i) / steps
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+const drag = (page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) => swipe(page, from, to, steps, 16)
 
 /** Records long tasks and layout shifts (those without recent input) from the app's start. */
 async function observePerformance(page: Page) {

@@ -1,22 +1,12 @@
 // Logging in: a guest by SMS code and by account with the captcha, "记住密码", the failures,
 // and an expired session that ends on the login page.
-import { test, expect, openApp, currentRoute, getStorage, setStorage, loginAs, type Control } from './fixtures'
+import { test, expect, openApp, currentRoute, getStorage, setStorage, loginAs, smsCodeOf, type Control } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const frame = (page: Page) => page.locator('.lrt-frame:visible')
 const login = (page: Page) => frame(page).locator('.login')
 const dialog = (page: Page) => page.locator('.lrt-modal:visible')
 
-async function smsCodeOf(control: Control, phone: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      code = (await control.get(`/__control/sms?phone=${phone}`)).code ?? ''
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code
-}
 
 async function captchaAnswer(control: Control): Promise<string> {
   return (await control.get('/__control/captcha')).answer
