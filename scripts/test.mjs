@@ -43,4 +43,4 @@ if ((needChromium || needFont) && isRoot && has('apt-get')) {
 run('npm run typecheck')
 run('npx vitest run')
 run('npx vite build --outDir dist-test --emptyOutDir', { VITE_TEST_HOOKS: '1' })
-run('npx playwright test')
+run('npx playwright test', { CI: process.env.CI || '1' })
