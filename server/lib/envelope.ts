@@ -37,6 +37,17 @@ export function paginate<T>(list: T[], p: PageArgs): T[] {
   return list.slice(start, start + p.pageSize)
 }
 
+/** One page of a list as a paged answer: the page's rows, each presented, and the list's total. */
+export function pagedRows<T>(
+  c: Context,
+  list: T[],
+  q: Record<string, string | undefined>,
+  present: (item: T) => unknown = (item) => item,
+  defSize = 10,
+) {
+  return rows(c, paginate(list, pageArgs(q, defSize)).map((item) => present(item)), list.length)
+}
+
 /** A filter value from the flat key or from bo[key]. */
 export function filterValue(q: Record<string, string | undefined>, key: string): string | undefined {
   const v = q[key] ?? q[`bo[${key}]`]

@@ -1,7 +1,7 @@
-// Reading the list queries of the catalogue: filters flat or in bo[...], paging flat or in
-// pageQuery[...], ranges "a,b", sorting by one or more columns, and full file addresses.
+// Reading the list queries of the catalogue (filters flat or in bo[...], ranges "a,b", sorting
+// by one or more columns), full file addresses, and the reading of request bodies and texts.
 import type { Context } from 'hono'
-import { filterValue, pageArgs, paginate, type PageArgs } from './envelope.ts'
+import { filterValue } from './envelope.ts'
 
 export type Query = Record<string, string | undefined>
 
@@ -11,9 +11,6 @@ export function queryOf(c: Context): Query {
 
 /** A filter value from the flat key or bo[key]; undefined when empty. */
 export const fv = filterValue
-
-export { pageArgs, paginate }
-export type { PageArgs }
 
 /** A range "a,b" as numbers; an upper bound of 99 or 9999 (or none) stands for no limit. */
 export function readRange(v: string | undefined): [number, number] | undefined {
@@ -48,6 +45,11 @@ export function contains(value: unknown, keyword: string | undefined): boolean {
 export function equalsText(value: unknown, v: string | undefined): boolean {
   if (v === undefined) return true
   return value !== undefined && value !== null && String(value) === v
+}
+
+/** Whether the record's fields equal every one of these filters that the query gives. */
+export function equalsFilters(rec: Record<string, unknown>, q: Query, keys: readonly string[]): boolean {
+  return keys.every((k) => equalsText(rec[k], fv(q, k)))
 }
 
 /** snake_case → camelCase ("recommendation_index" → "recommendationIndex"). */

@@ -3,6 +3,7 @@
 // fixture accounts share one development password, a setting (LRT_DEV_PASSWORD).
 import { createHash, createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { Context } from 'hono'
+import { nowText } from './query.ts'
 
 export interface User {
   userId: number
@@ -141,12 +142,6 @@ let nextId = 100
 // sha256 of a token → its owner and end of validity
 const tokens = new Map<string, { userId: number; expiresAt: number }>()
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 function fromFixture(f: FixtureUser): User {
   return {
     userId: f.userId,
@@ -218,7 +213,7 @@ export function createUser(n: NewUser): User {
     sex: '2',
     userType: n.userType || '02',
     status: '0',
-    createTime: now(),
+    createTime: nowText(),
     customerService: false,
     userSig: issueUserSig(n.userName),
     passwordHash: n.password ? hashPassword(n.password) : '',

@@ -23,6 +23,7 @@ import {
   currentUserSig,
 } from '../lib/users.ts'
 import { avatarPng, captchaGifBase64 } from '../lib/pictures.ts'
+import { jsonBody, text } from '../lib/query.ts'
 
 const SMS_TTL_MS = 5 * 60 * 1000
 const SMS_MAX_TRIES = 5
@@ -69,17 +70,6 @@ function useCaptcha(uuid: unknown, code: unknown): Check {
   captchas.delete(uuid)
   return String(code ?? '') === entry.answer ? 'ok' : 'wrong'
 }
-
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const b = await c.req.json()
-    return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 const avatarCache = new Map<string, Buffer>()
 

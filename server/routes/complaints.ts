@@ -2,10 +2,10 @@
 // form of the app confirms the contact number with an SMS code in the same request.
 import type { Context, Hono } from 'hono'
 import type { RouteModule } from '../lib/context.ts'
-import { ok, rows, fail, unauthorized, pageArgs, paginate } from '../lib/envelope.ts'
+import { ok, pagedRows, fail, unauthorized } from '../lib/envelope.ts'
 import { jsonBody, nowText, text } from '../lib/query.ts'
-import { userFromToken, type User } from '../lib/users.ts'
-import { smsRefusal } from '../lib/sms.ts'
+import { userFromToken, MOBILE, type User } from '../lib/users.ts'
+import { formSmsRefusal } from '../lib/sms.ts'
 
 interface Complaint {
   id: number
@@ -58,7 +58,7 @@ function readComplaint(b: Record<string, unknown>): ComplaintInput {
   if (content.length > MAX_CONTENT) return { ok: false, msg: `内容不能超过${MAX_CONTENT}个字符` }
   if (!userName) return { ok: false, msg: '请输入您的姓名' }
   if (userName.length > 30) return { ok: false, msg: '姓名不能超过30个字符' }
-  if (!/^1[3-9]\d{9}$/.test(contactPhone)) return { ok: false, msg: '请输入正确的手机号' }
+  if (!MOBILE.test(contactPhone)) return { ok: false, msg: '请输入正确的手机号' }
   const raw = b.imageUrls
   const list = Array.isArray(raw) ? raw : typeof raw === 'string' && raw !== '' ? raw.split(',') : []
   const imageUrls = list.map((p) => text(p).trim()).filter(Boolean)
@@ -80,9 +80,7 @@ function register({ api }: { api: Hono }) {
     const b = await jsonBody(c)
     const input = readComplaint(b)
     if (!input.ok) return fail(c, input.msg)
-    const phone = text(c.req.query('phoneNumber')).trim() || input.value.contactPhone
-    if (phone !== input.value.contactPhone) return fail(c, '验证码与联系电话不匹配，请重新获取')
-    const refusal = smsRefusal(phone, c.req.query('code') ?? b.verificationCode)
+    const refusal = formSmsRefusal(c, input.value.contactPhone, b)
     if (refusal) return fail(c, refusal)
     const saved = save(user, input)
     return ok(c, { id: saved.id }, '提交成功，我们会尽快处理')
@@ -103,7 +101,7 @@ function register({ api }: { api: Hono }) {
     const user = userFromToken(c)
     if (!user) return unauthorized(c)
     const own = complaints.filter((x) => x.createBy === user.userName).sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
-    return rows(c, paginate(own, pageArgs(c.req.query())), own.length)
+    return pagedRows(c, own, c.req.query())
   })
 
   api.get('/house/complaint/:id{[0-9]+}', (c: Context) => {

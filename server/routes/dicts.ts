@@ -2,13 +2,14 @@
 // unknown type answers an empty list.
 import type { Hono } from 'hono'
 import type { RouteModule } from '../lib/context.ts'
+import { ok } from '../lib/envelope.ts'
 import { DICTIONARIES } from '../data/dicts.ts'
 
 function register({ api }: { api: Hono }) {
   api.get('/system/dict/data/type/:type', (c) => {
     const type = c.req.param('type')
     const list = Object.prototype.hasOwnProperty.call(DICTIONARIES, type) ? DICTIONARIES[type] : []
-    return c.json({ code: 200, msg: '操作成功', data: list.map((e) => ({ ...e })) })
+    return ok(c, list.map((e) => ({ ...e })))
   })
 }
 

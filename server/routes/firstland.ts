@@ -3,11 +3,12 @@
 // that records link to: the land trading platform and panoramas (/outside/...).
 import type { Context, Hono } from 'hono'
 import type { RouteModule } from '../lib/context.ts'
-import { ok, rows, fail } from '../lib/envelope.ts'
-import { queryOf, fv, pageArgs, paginate, contains, equalsText, sortRows, fileAddress, outsideAddress, type Query } from '../lib/query.ts'
+import { ok, pagedRows, fail } from '../lib/envelope.ts'
+import { queryOf, fv, contains, equalsFilters, sortRows, fileAddress, outsideAddress, type Query } from '../lib/query.ts'
 import { catalogue, resetCatalogue, pic, type Rec } from '../data/catalogue.ts'
 
 const SORT_COLUMNS = ['createTime', 'landArea', 'id']
+const FILTERS = ['planningUse', 'leaseTerm', 'district', 'saleStatus']
 const SALE_LABELS: Record<string, string> = { noticing: '公告中', waiting: '待出让', sold: '已成交' }
 
 function link(c: Context, v: unknown): string {
@@ -55,12 +56,8 @@ function filterParcels(q: Query): Rec[] {
   const keyword = fv(q, 'projectName')
   return catalogue.firstlands.filter((f) => {
     if (keyword !== undefined && !(contains(f.projectName, keyword) || contains(f.landLocation, keyword) || contains(f.landCode, keyword))) return false
-    if (!equalsText(f.planningUse, fv(q, 'planningUse'))) return false
-    if (!equalsText(f.leaseTerm, fv(q, 'leaseTerm'))) return false
-    if (!equalsText(f.district, fv(q, 'district'))) return false
-    if (!contains(f.landLocation, fv(q, 'landLocation'))) return false
-    if (!equalsText(f.saleStatus, fv(q, 'saleStatus'))) return false
-    return true
+    if (!equalsFilters(f, q, FILTERS)) return false
+    return contains(f.landLocation, fv(q, 'landLocation'))
   })
 }
 
@@ -93,7 +90,7 @@ function register({ api, root }: { api: Hono; root: Hono }) {
   api.get('/house/firstland/list', (c) => {
     const q = queryOf(c)
     const list = sortRows(filterParcels(q), q, SORT_COLUMNS, { column: 'createTime', asc: false })
-    return rows(c, paginate(list, pageArgs(q)).map((f) => presentFirstland(c, f, false)), list.length)
+    return pagedRows(c, list, q, (f) => presentFirstland(c, f, false))
   })
 
   api.get('/house/firstland/:id{[0-9]+}', (c) => {

@@ -2,19 +2,18 @@
 // and the catalogue's pictures (/profile/catalogue/<name>.png, under the API and the site root).
 import type { Context, Hono } from 'hono'
 import type { RouteModule } from '../lib/context.ts'
-import { ok, rows, fail, unauthorized } from '../lib/envelope.ts'
+import { ok, pagedRows, fail, unauthorized } from '../lib/envelope.ts'
 import { userFromToken, type User } from '../lib/users.ts'
-import { refuseWrite } from '../lib/owner.ts'
+import { refuseWrite, ownsAll } from '../lib/owner.ts'
 import {
   queryOf,
   fv,
-  pageArgs,
-  paginate,
   readRange,
   inRange,
   matchesNumberOrRange,
   contains,
   equalsText,
+  equalsFilters,
   sortRows,
   fileAddress,
   outsideAddress,
@@ -31,6 +30,7 @@ import { presentFirstlandForCollect } from './firstland.ts'
 
 const PROPERTY_TYPE_LABELS: Record<string, string> = { residential: '住宅', shop: '商铺', office: '写字楼', warehouse: '厂房' }
 const HOUSE_SORT_COLUMNS = ['recommendationIndex', 'createTime', 'price', 'area', 'id']
+const HOUSE_FILTERS = ['createBy', 'status', 'propertyType', 'listingType', 'districtName', 'decoration', 'isNewHouse']
 const IMAGE_EXT = /\.(png|jpe?g|gif|webp|bmp)$/i
 
 function firstImagePath(photos: unknown): string {
@@ -53,13 +53,8 @@ export function presentHouse(c: Context, h: Rec): Rec {
   }
 }
 
-function isOwner(user: User | undefined, rec: Rec): boolean {
-  return !!user && rec.createBy === user.userName
-}
-
 function filterHouses(q: Query, user: User | undefined): Rec[] {
   const createBy = fv(q, 'createBy')
-  const status = fv(q, 'status')
   const recIndex = fv(q, 'recommendationIndex')
   const recCondition = fv(q, 'recommendationCondition')
   const price = readRange(fv(q, 'priceBetween'))
@@ -68,14 +63,8 @@ function filterHouses(q: Query, user: User | undefined): Rec[] {
   return catalogue.houses.filter((h) => {
     // A creator's own list shows every state (my publications); other lists show listed
     // records, and the logged-in publisher's own.
-    if (createBy === undefined && String(h.status) !== '1' && !isOwner(user, h)) return false
-    if (!equalsText(h.createBy, createBy)) return false
-    if (!equalsText(h.status, status)) return false
-    if (!equalsText(h.propertyType, fv(q, 'propertyType'))) return false
-    if (!equalsText(h.listingType, fv(q, 'listingType'))) return false
-    if (!equalsText(h.districtName, fv(q, 'districtName'))) return false
-    if (!equalsText(h.decoration, fv(q, 'decoration'))) return false
-    if (!equalsText(h.isNewHouse, fv(q, 'isNewHouse'))) return false
+    if (createBy === undefined && String(h.status) !== '1' && !ownsAll(user, [h])) return false
+    if (!equalsFilters(h, q, HOUSE_FILTERS)) return false
     if (!contains(h.title, fv(q, 'title'))) return false
     if (!inRange(h.price, price) || !inRange(h.area, area) || !inRange(h.floor, floor)) return false
     if (!matchesNumberOrRange(h.roomCount, fv(q, 'roomCount'))) return false
@@ -86,11 +75,6 @@ function filterHouses(q: Query, user: User | undefined): Rec[] {
     }
     return true
   })
-}
-
-function listAnswer(c: Context, list: Rec[], q: Query, present: (r: Rec) => Rec) {
-  const p = pageArgs(q)
-  return rows(c, paginate(list, p).map(present), list.length)
 }
 
 const HOUSE_FIELDS = [
@@ -190,7 +174,7 @@ function register({ api, root }: { api: Hono; root: Hono }) {
     const q = queryOf(c)
     const user = userFromToken(c)
     const list = sortRows(filterHouses(q, user), q, HOUSE_SORT_COLUMNS, { column: 'createTime', asc: false })
-    return listAnswer(c, list, q, (h) => presentHouse(c, h))
+    return pagedRows(c, list, q, (h) => presentHouse(c, h))
   })
 
   api.post('/house/info/mobile/submit', async (c) => {
@@ -214,7 +198,7 @@ function register({ api, root }: { api: Hono; root: Hono }) {
       href: '',
       ...derivedHouseFields(h),
     })
-    return c.json({ code: 200, msg: '提交成功，请等待审核', data: id })
+    return ok(c, id, '提交成功，请等待审核')
   })
 
   api.post('/house/info/offline', async (c) => {
@@ -272,7 +256,7 @@ function register({ api, root }: { api: Hono; root: Hono }) {
   }
   api.get('/house/image/list', (c) => {
     const { list, q } = imageList(c)
-    return rows(c, paginate(list, pageArgs(q, 50)), list.length)
+    return pagedRows(c, list, q, undefined, 50)
   })
   api.get('/house/image/listNoPage', (c) => ok(c, imageList(c).list))
 
@@ -293,7 +277,7 @@ function register({ api, root }: { api: Hono; root: Hono }) {
         createTime: nowText(),
       })
     }
-    return c.json({ code: 200, msg: has ? '已收藏' : '收藏成功', data: true })
+    return ok(c, true, has ? '已收藏' : '收藏成功')
   })
 
   api.delete('/house/collect/cancel', (c) => {
@@ -305,16 +289,16 @@ function register({ api, root }: { api: Hono; root: Hono }) {
     catalogue.favourites = catalogue.favourites.filter(
       (f) => !(f.userName === user.userName && f.targetId === key.targetId && f.collectType === key.collectType),
     )
-    return c.json({ code: 200, msg: before === catalogue.favourites.length ? '未收藏' : '已取消收藏', data: true })
+    return ok(c, true, before === catalogue.favourites.length ? '未收藏' : '已取消收藏')
   })
 
   api.get('/house/collect/check', (c) => {
     const user = userFromToken(c)
     if (!user) return unauthorized(c)
     const key = favouriteKey(c)
-    if (!key) return c.json({ code: 200, msg: '操作成功', data: false })
+    if (!key) return ok(c, false)
     const has = catalogue.favourites.some((f) => f.userName === user.userName && f.targetId === key.targetId && f.collectType === key.collectType)
-    return c.json({ code: 200, msg: '操作成功', data: has })
+    return ok(c, has)
   })
 
   const ownFavourites = (c: Context, user: User) => {
@@ -328,17 +312,13 @@ function register({ api, root }: { api: Hono; root: Hono }) {
     const user = userFromToken(c)
     if (!user) return unauthorized(c)
     const { list, q } = ownFavourites(c, user)
-    return rows(c, paginate(list, pageArgs(q)).map((f) => presentFavourite(c, f)), list.length)
+    return pagedRows(c, list, q, (f) => presentFavourite(c, f))
   })
   api.get('/house/collect/list', (c) => {
     const user = userFromToken(c)
     if (!user) return unauthorized(c)
     const { list, q } = ownFavourites(c, user)
-    return rows(
-      c,
-      paginate(list, pageArgs(q)).map(({ userName, ...f }) => ({ ...f, userId: user.userId, createBy: userName })),
-      list.length,
-    )
+    return pagedRows(c, list, q, ({ userName, ...f }) => ({ ...f, userId: user.userId, createBy: userName }))
   })
 
   // ---- the catalogue's pictures ----

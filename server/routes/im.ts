@@ -18,6 +18,7 @@ import { bodyLimit } from 'hono/body-limit'
 import type { RouteModule, ServerSettings } from '../lib/context.ts'
 import { onUpgrade } from '../lib/sockets.ts'
 import { findUserByName, issueUserSig, userSigStatus } from '../lib/users.ts'
+import { jsonBody } from '../lib/query.ts'
 
 const APP_ID = Number(process.env.LRT_IM_APP_ID || 1400000001)
 const MAX_FRAME_BYTES = 64 * 1024
@@ -90,6 +91,7 @@ const control = {
 const pairKey = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`)
 const nickOf = (userName: string) => findUserByName(userName)?.nickName ?? ''
 const now = () => Math.floor(Date.now() / 1000)
+const avatarOf = (user: { avatar?: string } | undefined) => (user?.avatar ? `/prod-api${user.avatar}` : '')
 
 function thread(a: string, b: string): StoredMessage[] {
   const k = pairKey(a, b)
@@ -131,7 +133,7 @@ function wireConversation(user: string, peer: string) {
   return {
     peer,
     nick: p?.nickName ?? '',
-    avatar: p?.avatar ? `/prod-api${p.avatar}` : '',
+    avatar: avatarOf(p),
     lastMessage: last ? wireMessage(last) : null,
     unread: unreadOf(user, peer),
   }
@@ -148,6 +150,20 @@ function send(ws: WebSocket, frame: unknown) {
 function push(user: string, frame: unknown) {
   const s = sessions.get(user)
   if (s) send(s.ws, frame)
+}
+
+/** Stores a message, counts it unread for its recipient and pushes it there with the new counts. */
+function deliver(m: StoredMessage): ReturnType<typeof wireMessage> {
+  const { from, to } = m
+  thread(from, to).push(m)
+  addPeer(from, to)
+  addPeer(to, from)
+  setUnread(to, from, unreadOf(to, from) + 1)
+  const wire = wireMessage(m)
+  push(to, { t: 'msg', message: wire })
+  push(to, { t: 'conv', conversation: wireConversation(to, from) })
+  push(to, { t: 'unread', total: totalUnread(to) })
+  return wire
 }
 
 // ---- the relay --------------------------------------------------------------------------
@@ -285,7 +301,7 @@ class Connection {
       if (sessions.get(userName) !== session) return
       send(this.ws, {
         t: 'ready',
-        self: { nick: user.nickName, avatar: user.avatar ? `/prod-api${user.avatar}` : '' },
+        self: { nick: user.nickName, avatar: avatarOf(user) },
         conversations: conversationsOf(userName),
         totalUnread: totalUnread(userName),
       })
@@ -374,14 +390,7 @@ class Connection {
     } else {
       throw new Failure(Code.INVALID_PARAMS, '暂不支持该消息类型')
     }
-    t.push(m)
-    addPeer(from, to)
-    addPeer(to, from)
-    setUnread(to, from, unreadOf(to, from) + 1)
-    const wire = wireMessage(m)
-    push(to, { t: 'msg', message: wire })
-    push(to, { t: 'conv', conversation: wireConversation(to, from) })
-    push(to, { t: 'unread', total: totalUnread(to) })
+    const wire = deliver(m)
     push(from, { t: 'conv', conversation: wireConversation(from, to) })
     return wire
   }
@@ -452,15 +461,6 @@ function reset() {
   control.readyDelay = 0
 }
 
-async function body(c: Context): Promise<Record<string, any>> {
-  try {
-    const b = await c.req.json()
-    return b && typeof b === 'object' ? b : {}
-  } catch {
-    return {}
-  }
-}
-
 function register({ root, settings }: { api: Hono; root: Hono; settings: ServerSettings }) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
   onUpgrade((req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -497,7 +497,7 @@ function register({ root, settings }: { api: Hono; root: Hono; settings: ServerS
   // {userName, notify?}: the user's current signature no longer logs in (70001); the user
   // gets a new one in the next profile answer; notify (default true) tells a live session.
   root.post('/__control/im/expire', async (c: Context) => {
-    const b = await body(c)
+    const b = await jsonBody(c)
     const user = findUserByName(text(b.userName))
     if (!user) return c.json({ ok: false, msg: 'no such user' }, 404)
     const old = user.userSig
@@ -509,7 +509,7 @@ function register({ root, settings }: { api: Hono; root: Hono; settings: ServerS
   })
   // {userName, event: "kicked" | "sigExpired" | "unread" | "typing", data?}
   root.post('/__control/im/event', async (c: Context) => {
-    const b = await body(c)
+    const b = await jsonBody(c)
     const userName = text(b.userName)
     const s = sessions.get(userName)
     if (!s) return c.json({ ok: false, msg: 'no session' }, 404)
@@ -535,7 +535,7 @@ function register({ root, settings }: { api: Hono; root: Hono; settings: ServerS
   })
   // {code, message?, userName?, times?}
   root.post('/__control/im/failLogin', async (c: Context) => {
-    const b = await body(c)
+    const b = await jsonBody(c)
     const code = Number(b.code)
     if (!Number.isFinite(code)) return c.json({ ok: false, msg: 'code required' }, 400)
     for (let i = 0; i < Math.max(1, Number(b.times ?? 1)); i++) {
@@ -545,27 +545,20 @@ function register({ root, settings }: { api: Hono; root: Hono; settings: ServerS
   })
   // {ms}: readiness follows a login after ms milliseconds (0: at once).
   root.post('/__control/im/readyDelay', async (c: Context) => {
-    const b = await body(c)
+    const b = await jsonBody(c)
     control.readyDelay = Math.max(0, Number(b.ms) || 0)
     return c.json({ ok: true })
   })
   root.get('/__control/im/sessions', (c: Context) => c.json([...sessions.keys()]))
   // {from, to, text}: a message sent as a user without a browser (a partner that answers).
   root.post('/__control/im/send', async (c: Context) => {
-    const b = await body(c)
+    const b = await jsonBody(c)
     const from = text(b.from)
     const to = text(b.to)
     const t = text(b.text)
     if (!findUserByName(from) || !findUserByName(to) || from === to || !t.trim()) return c.json({ ok: false }, 400)
     const m: StoredMessage = { id: randomBytes(8).toString('hex'), seq: ++seq, from, to, type: 'text', text: t, time: now() }
-    thread(from, to).push(m)
-    addPeer(from, to)
-    addPeer(to, from)
-    setUnread(to, from, unreadOf(to, from) + 1)
-    push(to, { t: 'msg', message: wireMessage(m) })
-    push(to, { t: 'conv', conversation: wireConversation(to, from) })
-    push(to, { t: 'unread', total: totalUnread(to) })
-    return c.json({ ok: true, message: wireMessage(m) })
+    return c.json({ ok: true, message: deliver(m) })
   })
 }
 

@@ -3,9 +3,9 @@
 // publisher's qualification pictures are review material and never leave the server.
 import type { Context, Hono } from 'hono'
 import type { RouteModule } from '../lib/context.ts'
-import { ok, rows, fail, unauthorized, pageArgs, paginate } from '../lib/envelope.ts'
+import { ok, pagedRows, fail, unauthorized, filterValue } from '../lib/envelope.ts'
 import { jsonBody, nowText, text, sortRows } from '../lib/query.ts'
-import { userFromToken, findUserByName, type User } from '../lib/users.ts'
+import { userFromToken, findUserByName, MOBILE, type User } from '../lib/users.ts'
 import { smsRefusal } from '../lib/sms.ts'
 import { makeRandom } from '../data/random.ts'
 
@@ -244,7 +244,7 @@ function readJob(b: Record<string, unknown>): JobInput {
   if (!EXPERIENCES.includes(experience)) return { ok: false, msg: '请选择工作经验' }
   if (!v.contactPerson) return { ok: false, msg: '请输入联系人' }
   const contactPhone = text(b.contactPhone).trim()
-  if (!/^1[3-9]\d{9}$/.test(contactPhone)) return { ok: false, msg: '请输入正确的手机号' }
+  if (!MOBILE.test(contactPhone)) return { ok: false, msg: '请输入正确的手机号' }
   const images = text(b.companyImages)
     .split(',')
     .map((s) => s.trim())
@@ -271,24 +271,24 @@ function register({ api }: { api: Hono }) {
   api.get('/house/job/list', (c: Context) => {
     const viewer = userFromToken(c)
     const q = c.req.query()
-    const title = text(q.title ?? q['bo[title]']).trim()
-    const jobType = q.jobType ?? q['bo[jobType]']
-    const createBy = text(q.createBy ?? q['bo[createBy]']).trim()
-    const city = text(q.city ?? q['bo[city]']).trim()
+    const title = text(filterValue(q, 'title')).trim()
+    const jobType = filterValue(q, 'jobType')
+    const createBy = text(filterValue(q, 'createBy')).trim()
+    const city = text(filterValue(q, 'city')).trim()
     let list = jobs.filter((j) => visibleTo(j, viewer))
     if (title) list = list.filter((j) => j.title.includes(title))
-    if (jobType !== undefined && jobType !== '') list = list.filter((j) => String(j.jobType) === jobType)
+    if (jobType !== undefined) list = list.filter((j) => String(j.jobType) === jobType)
     if (createBy) list = list.filter((j) => j.createBy === createBy)
     if (city) list = list.filter((j) => j.city.includes(city))
     list = sortRows(list, q, ['createTime', 'id', 'title'], { column: 'createTime', asc: false })
-    return rows(c, paginate(list, pageArgs(q)).map((j) => jobRow(j, viewer)), list.length)
+    return pagedRows(c, list, q, (j) => jobRow(j, viewer))
   })
 
   api.get('/house/job/byCreator', (c: Context) => {
     const user = userFromToken(c)
     if (!user) return unauthorized(c)
     const createBy = text(c.req.query('createBy')).trim()
-    if (createBy && createBy !== user.userName) return c.json({ code: 403, msg: '只能查看本人发布的职位' })
+    if (createBy && createBy !== user.userName) return fail(c, '只能查看本人发布的职位', 403)
     const own = sortRows(
       jobs.filter((j) => j.createBy === user.userName),
       {},
@@ -325,7 +325,7 @@ function register({ api }: { api: Hono }) {
     const b = await jsonBody(c)
     const job = jobs.find((j) => j.id === Number(b.id))
     if (!job) return fail(c, '职位不存在', 404)
-    if (job.createBy !== user.userName) return c.json({ code: 403, msg: '只能修改本人发布的职位' })
+    if (job.createBy !== user.userName) return fail(c, '只能修改本人发布的职位', 403)
     const input = readJob({ ...job, ...b })
     if (!input.ok) return fail(c, input.msg)
     Object.assign(job, input.value, { status: '0', updateTime: nowText() })
@@ -338,7 +338,7 @@ function register({ api }: { api: Hono }) {
     const ids = (c.req.param('ids') ?? '').split(',').map(Number)
     const found = ids.map((id) => jobs.find((j) => j.id === id))
     if (found.some((j) => !j)) return fail(c, '职位不存在', 404)
-    if (found.some((j) => j!.createBy !== user.userName)) return c.json({ code: 403, msg: '只能删除本人发布的职位' })
+    if (found.some((j) => j!.createBy !== user.userName)) return fail(c, '只能删除本人发布的职位', 403)
     jobs = jobs.filter((j) => !ids.includes(j.id))
     return ok(c, undefined, '删除成功')
   })

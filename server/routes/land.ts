@@ -3,14 +3,15 @@
 // server: public answers leave them out.
 import type { Context, Hono } from 'hono'
 import type { RouteModule } from '../lib/context.ts'
-import { ok, rows, fail, unauthorized } from '../lib/envelope.ts'
+import { ok, pagedRows, fail, unauthorized } from '../lib/envelope.ts'
 import { userFromToken, type User } from '../lib/users.ts'
 import { refuseWrite } from '../lib/owner.ts'
-import { queryOf, fv, pageArgs, paginate, readRange, inRange, contains, equalsText, sortRows, fileAddress, jsonBody, nowText, text, type Query } from '../lib/query.ts'
+import { queryOf, fv, readRange, inRange, contains, equalsFilters, sortRows, fileAddress, jsonBody, nowText, text, type Query } from '../lib/query.ts'
 import { catalogue, resetCatalogue, nextId, firstPhotoPath, type Rec } from '../data/catalogue.ts'
 import { BUILDING_STRUCTURES, dictLabelOf } from '../data/dicts.ts'
 
 const LAND_SORT_COLUMNS = ['createTime', 'price', 'transferArea', 'remainingYears', 'id']
+const LAND_FILTERS = ['createBy', 'status', 'landType', 'landNature', 'administrativeRegion', 'landPurpose', 'transferMethod', 'categoriesId']
 /** Fields only the review sees. */
 const REVIEW_ONLY = ['identityDocuments', 'contractDocuments', 'investmentExplanation', 'ownerCertificateNumber', 'ownerAddress', 'ownerPhone', 'certificateCategory']
 
@@ -40,14 +41,7 @@ function filterLands(q: Query): Rec[] {
   return catalogue.lands.filter((l) => {
     // Lists of one publisher (my publications) show every state; others the listed ones.
     if (createBy === undefined && String(l.status) !== '1') return false
-    if (!equalsText(l.createBy, createBy)) return false
-    if (!equalsText(l.status, fv(q, 'status'))) return false
-    if (!equalsText(l.landType, fv(q, 'landType'))) return false
-    if (!equalsText(l.landNature, fv(q, 'landNature'))) return false
-    if (!equalsText(l.administrativeRegion, fv(q, 'administrativeRegion'))) return false
-    if (!equalsText(l.landPurpose, fv(q, 'landPurpose'))) return false
-    if (!equalsText(l.transferMethod, fv(q, 'transferMethod'))) return false
-    if (!equalsText(l.categoriesId, fv(q, 'categoriesId'))) return false
+    if (!equalsFilters(l, q, LAND_FILTERS)) return false
     if (keyword !== undefined && !(contains(l.title, keyword) || contains(l.landLocation, keyword) || contains(l.landNatureLabel, keyword))) return false
     if (area && !inRange(l.transferArea, area)) return false
     if (years && !inRange(l.remainingYears, years)) return false
@@ -99,7 +93,7 @@ function register({ api }: { api: Hono }) {
   api.get('/house/land/list', (c) => {
     const q = queryOf(c)
     const list = sortRows(filterLands(q), q, LAND_SORT_COLUMNS, { column: 'createTime', asc: false })
-    return rows(c, paginate(list, pageArgs(q)).map((l) => presentLand(c, l)), list.length)
+    return pagedRows(c, list, q, (l) => presentLand(c, l))
   })
 
   api.get('/house/land/:id{[0-9]+}', (c) => {
@@ -116,7 +110,7 @@ function register({ api }: { api: Hono }) {
     if (!text(body.landLocation).trim()) return fail(c, '请输入土地坐落')
     const id = nextId(catalogue.lands)
     catalogue.lands.push(newLand(body, user, id))
-    return c.json({ code: 200, msg: '提交成功，请等待审核', data: id })
+    return ok(c, id, '提交成功，请等待审核')
   })
 
   api.post('/house/land/offline', async (c) => {

@@ -1,7 +1,7 @@
 // Notices and policy texts of 岚泽 with HTML bodies (public: read by guests).
 import type { Context, Hono } from 'hono'
 import type { RouteModule } from '../lib/context.ts'
-import { ok, rows, fail, pageArgs, paginate, filterValue } from '../lib/envelope.ts'
+import { ok, pagedRows, fail, filterValue } from '../lib/envelope.ts'
 import { fileAddress, sortRows } from '../lib/query.ts'
 import { fixturePicture } from './upload.ts'
 
@@ -207,7 +207,7 @@ function register({ api }: { api: Hono }) {
     const title = filterValue(q, 'noticeTitle')
     let list = NOTICES.filter((n) => (type === undefined || n.noticeType === type) && (title === undefined || n.noticeTitle.includes(title)))
     list = sortRows(list, q, ['createTime', 'noticeId'], { column: 'createTime', asc: false })
-    return rows(c, paginate(list, pageArgs(q)).map((n) => noticeRecord(c, n, false)), list.length)
+    return pagedRows(c, list, q, (n) => noticeRecord(c, n, false))
   })
 
   api.get('/house/notice/:id{[0-9]+}', (c: Context) => {

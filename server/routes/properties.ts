@@ -3,10 +3,10 @@
 // form's writes do.
 import type { Context, Hono } from 'hono'
 import type { RouteModule } from '../lib/context.ts'
-import { ok, rows, fail, unauthorized } from '../lib/envelope.ts'
+import { ok, rows, pagedRows, fail, unauthorized } from '../lib/envelope.ts'
 import { userFromToken } from '../lib/users.ts'
 import { refuseWrite } from '../lib/owner.ts'
-import { queryOf, fv, pageArgs, paginate, contains, equalsText, sortRows, outsideAddress, jsonBody, nowText, text, type Query } from '../lib/query.ts'
+import { queryOf, fv, contains, equalsText, sortRows, outsideAddress, jsonBody, nowText, text, type Query } from '../lib/query.ts'
 import { catalogue, resetCatalogue, nextId, type Rec } from '../data/catalogue.ts'
 
 const SORT_COLUMNS = ['recommendationIndex', 'createTime', 'referencePrice', 'openingTime', 'projectId']
@@ -72,7 +72,7 @@ function register({ api }: { api: Hono }) {
   api.get('/house/property/list', (c) => {
     const q = queryOf(c)
     const list = sortRows(filterProperties(q), q, SORT_COLUMNS, { column: 'createTime', asc: false })
-    return rows(c, paginate(list, pageArgs(q)).map((p) => presentProperty(c, p, false)), list.length)
+    return pagedRows(c, list, q, (p) => presentProperty(c, p, false))
   })
 
   api.get('/house/property/:id{[0-9]+}', (c) => {
@@ -99,7 +99,7 @@ function register({ api }: { api: Hono }) {
       createTime: nowText(),
       houseTypes: [],
     })
-    return c.json({ code: 200, msg: '新增成功', data: projectId })
+    return ok(c, projectId, '新增成功')
   })
 
   api.put('/house/property', async (c) => {

@@ -2,10 +2,10 @@
 // categories of the land listings) and the users' service applications.
 import type { Context, Hono } from 'hono'
 import type { RouteModule } from '../lib/context.ts'
-import { ok, rows, fail, unauthorized, pageArgs, paginate } from '../lib/envelope.ts'
+import { ok, pagedRows, fail, unauthorized, filterValue } from '../lib/envelope.ts'
 import { jsonBody, nowText, text, fileAddress } from '../lib/query.ts'
 import { userFromToken } from '../lib/users.ts'
-import { smsRefusal } from '../lib/sms.ts'
+import { formSmsRefusal } from '../lib/sms.ts'
 import { fixturePicture } from './upload.ts'
 
 interface Item {
@@ -244,16 +244,16 @@ function register({ api }: { api: Hono }) {
   // Read by the service hub, which guests may open: answered with or without a login.
   api.get('/house/category/listNoPage', (c: Context) => {
     const q = c.req.query()
-    const level = q.level ?? q['bo[level]']
-    const type = q.type ?? q['bo[type]']
-    const name = text(q.name ?? q['bo[name]']).trim()
+    const level = filterValue(q, 'level')
+    const type = filterValue(q, 'type')
+    const name = text(filterValue(q, 'name')).trim()
     let list = CATEGORIES.slice()
-    if (level !== undefined && level !== '') list = list.filter((k) => k.level === Number(level))
-    if (type !== undefined && type !== '') list = list.filter((k) => k.type === Number(type))
+    if (level !== undefined) list = list.filter((k) => k.level === Number(level))
+    if (type !== undefined) list = list.filter((k) => k.type === Number(type))
     if (name) list = list.filter((k) => k.name.includes(name))
     list.sort((a, b) => a.level - b.level || a.sort - b.sort)
     // The hub's level query carries the items; the land category tree is flat.
-    const withItems = level !== undefined && level !== ''
+    const withItems = level !== undefined
     return ok(c, list.map((k) => categoryRecord(c, k, withItems)))
   })
 
@@ -269,9 +269,9 @@ function register({ api }: { api: Hono }) {
     const q = c.req.query()
     // Only the user's own applications, whatever createBy the query names; newest first.
     const own = applications.filter((a) => a.createBy === user.userName).sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
-    const status = q.status ?? q['bo[status]']
-    const list = status !== undefined && status !== '' ? own.filter((a) => String(a.status) === status) : own
-    return rows(c, paginate(list, pageArgs(q)).map(applicationRow), list.length)
+    const status = filterValue(q, 'status')
+    const list = status !== undefined ? own.filter((a) => String(a.status) === status) : own
+    return pagedRows(c, list, q, applicationRow)
   })
 
   api.post('/house/userService/mobile/submit', async (c: Context) => {
@@ -296,9 +296,7 @@ function register({ api }: { api: Hono }) {
       if (!item) return fail(c, '请选择服务项目')
     }
     // The code is checked last: a refusal above leaves it usable for the corrected form.
-    const phone = text(c.req.query('phoneNumber')).trim() || contactPhone
-    if (phone !== contactPhone) return fail(c, '验证码与联系电话不匹配，请重新获取')
-    const refusal = smsRefusal(phone, c.req.query('code') ?? b.verificationCode)
+    const refusal = formSmsRefusal(c, contactPhone, b)
     if (refusal) return fail(c, refusal)
     const now = nowText()
     const a: Application = {

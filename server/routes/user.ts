@@ -4,7 +4,7 @@
 // what a chat partner or a listing's reader needs: never a signature or a password.
 import type { Context, Hono } from 'hono'
 import type { RouteModule } from '../lib/context.ts'
-import { ok, rows, fail, unauthorized, pageArgs, paginate } from '../lib/envelope.ts'
+import { ok, pagedRows, fail, unauthorized, filterValue } from '../lib/envelope.ts'
 import { jsonBody, nowText, text } from '../lib/query.ts'
 import {
   findUserByName,
@@ -194,7 +194,7 @@ function register({ api }: { api: Hono }) {
     const user = userFromToken(c)
     if (!user) return unauthorized(c)
     const b = await jsonBody(c)
-    if (namesOtherUser(b, user)) return c.json({ code: 403, msg: '没有权限修改其他用户的信息' })
+    if (namesOtherUser(b, user)) return fail(c, '没有权限修改其他用户的信息', 403)
     const why = applyProfile(user, b)
     return why ? fail(c, why) : ok(c, undefined, '修改成功')
   })
@@ -203,9 +203,9 @@ function register({ api }: { api: Hono }) {
     const user = userFromToken(c)
     if (!user) return unauthorized(c)
     const q = c.req.query()
-    const name = text(q.userName ?? q['bo[userName]']).trim()
+    const name = text(filterValue(q, 'userName')).trim()
     const found = listUsers().filter((u) => u.status === '0' && (!name || u.userName.includes(name)))
-    return rows(c, paginate(found, pageArgs(q)).map(toPublicUser), found.length)
+    return pagedRows(c, found, q, toPublicUser)
   })
 
   api.put('/system/user/profile/updatePwd', async (c: Context) => {
@@ -256,17 +256,17 @@ function register({ api }: { api: Hono }) {
     const viewer = userFromToken(c)
     const record = agents.get(id)
     if (viewer && viewer.userId === id) {
-      return record ? ok(c, { ...record }) : c.json({ code: 200, msg: '暂无认证信息' })
+      return record ? ok(c, { ...record }) : ok(c, undefined, '暂无认证信息')
     }
     if (record && record.status === '1') return ok(c, publicAgent(record))
-    return c.json({ code: 200, msg: '暂无认证信息' })
+    return ok(c, undefined, '暂无认证信息')
   })
 
   api.post('/house/agent', async (c: Context) => {
     const user = userFromToken(c)
     if (!user) return unauthorized(c)
     const b = await jsonBody(c)
-    if (namesOtherUser(b, user)) return c.json({ code: 403, msg: '只能提交本人的认证信息' })
+    if (namesOtherUser(b, user)) return fail(c, '只能提交本人的认证信息', 403)
     if (agents.has(user.userId)) return fail(c, '您已提交过认证信息，请勿重复提交')
     const input = readAgentBody(b)
     if (!input.ok) return fail(c, input.msg)
@@ -289,7 +289,7 @@ function register({ api }: { api: Hono }) {
     const user = userFromToken(c)
     if (!user) return unauthorized(c)
     const b = await jsonBody(c)
-    if (namesOtherUser(b, user)) return c.json({ code: 403, msg: '只能修改本人的认证信息' })
+    if (namesOtherUser(b, user)) return fail(c, '只能修改本人的认证信息', 403)
     const record = agents.get(user.userId)
     if (!record) return fail(c, '认证信息不存在，请先提交认证')
     const input = readAgentBody(b)

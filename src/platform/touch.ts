@@ -89,8 +89,3 @@ export function claimTouch(e: TouchEventLike | null | undefined): void {
   claimed = true
   watchClaimedTouches()
 }
-
-/** Whether the current touch has been claimed by a page. */
-export function touchClaimed(): boolean {
-  return claimed
-}

@@ -9,9 +9,9 @@ export interface TransportAnswer {
   header: Record<string, string>
 }
 
-export const DEFAULT_TIMEOUT = 60000
+const DEFAULT_TIMEOUT = 60000
 
-export function isOffline(): boolean {
+function isOffline(): boolean {
   try {
     return window.navigator.onLine === false
   } catch {

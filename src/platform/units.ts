@@ -1,5 +1,6 @@
 // Screen units: the screen is 750 units wide. Styles write "rpx" (turned into
-// calc(n * var(--rpx)) at build time); script uses rpx() for inline and computed styles.
+// calc(n * var(--rpx)) at build time); script uses rpxStyle() for inline styles and rpx()
+// where it computes in pixels.
 
 const MAX_FRAME_WIDTH = 500
 
@@ -25,9 +26,9 @@ export function rpx(n: number): number {
   return (n * frameWidth) / 750
 }
 
-/** Screen units as a CSS length for inline styles. */
+/** Screen units as a CSS length for inline styles; it follows the screen width as styles do. */
 export function rpxStyle(n: number): string {
-  return `${rpx(n)}px`
+  return `calc(${n} * var(--rpx))`
 }
 
 /** CSS pixels back to screen units. */

@@ -35,31 +35,24 @@ export interface UploadFileOptions {
   complete?: (res: UploadFileSuccess | UploadFileFailure) => void
 }
 
-function send(options: UploadFileOptions): Promise<UploadFileSuccess> {
-  return new Promise<UploadFileSuccess>((resolve, reject) => {
-    const blob = resolveTempFile(options.filePath)
-    if (!blob) {
-      reject({ errMsg: 'uploadFile:fail file not found' } satisfies UploadFileFailure)
-      return
-    }
-    const form = new FormData()
-    for (const [key, value] of Object.entries(options.formData || {})) {
-      if (value === undefined || value === null) continue
-      form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
-    }
-    form.append(options.name || 'file', blob, getTempFileInfo(options.filePath)?.originalName || 'file')
+async function send(options: UploadFileOptions): Promise<UploadFileSuccess> {
+  const blob = resolveTempFile(options.filePath)
+  if (!blob) throw { errMsg: 'uploadFile:fail file not found' } satisfies UploadFileFailure
+  const form = new FormData()
+  for (const [key, value] of Object.entries(options.formData || {})) {
+    if (value === undefined || value === null) continue
+    form.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  form.append(options.name || 'file', blob, getTempFileInfo(options.filePath)?.originalName || 'file')
 
-    // The browser writes the multipart Content-Type with its boundary itself.
-    const header: Record<string, string> = {}
-    for (const [k, v] of Object.entries(options.header || {})) {
-      if (k.toLowerCase() !== 'content-type' && v !== undefined && v !== null) header[k] = String(v)
-    }
+  // The browser writes the multipart Content-Type with its boundary itself.
+  const header: Record<string, string> = {}
+  for (const [k, v] of Object.entries(options.header || {})) {
+    if (k.toLowerCase() !== 'content-type' && v !== undefined && v !== null) header[k] = String(v)
+  }
 
-    transport('uploadFile', String(options.url), { method: 'POST', headers: header, body: form }, options.timeout).then(
-      ({ statusCode, text, header: answerHeader }) => resolve({ statusCode, data: text, header: answerHeader, errMsg: 'uploadFile:ok' }),
-      reject,
-    )
-  })
+  const answer = await transport('uploadFile', String(options.url), { method: 'POST', headers: header, body: form }, options.timeout)
+  return { statusCode: answer.statusCode, data: answer.text, header: answer.header, errMsg: 'uploadFile:ok' }
 }
 
 function callBack(fn: (() => void) | undefined) {

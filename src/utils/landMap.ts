@@ -1,11 +1,11 @@
 // What a first-level parcel hands to the parcel map and the surroundings analysis pages:
 // its centre, its outline, the `LandMapItem` list with colours and styles, the marker and
 // the exact query of each route.
-import type { FirstLandInfo, NumberOrText, TurningPoint } from '@/api/types/listing'
+import type { FirstLandInfo, SurroundingParcel, TurningPoint } from '@/api/types/listing'
 import { defaultMapCenter } from '@/config'
 import {
-  hasTurningPoints as recordHasTurningPoints,
-  hasValidCoordinates as recordHasValidCoordinates,
+  hasTurningPoints,
+  hasValidCoordinates,
   landUseColor,
   parcelCenter,
   parcelOutline,
@@ -20,25 +20,19 @@ export const MAIN_PARCEL_COLOR = '#FF0000'
 const DEFAULT_NAME = '一级土地'
 const NO_ADDRESS = '暂无地址信息'
 
+/** What a surrounding parcel's map item copies from the parcel, when present. */
+const COPIED = ['areaHectare', 'areaMu', 'priceTotal', 'pricePerMu', 'longitude', 'latitude', 'remark'] as const
+
 /** One parcel polygon to draw on the parcel map. */
-export interface LandMapItem {
-  id?: NumberOrText
+export interface LandMapItem extends Pick<SurroundingParcel, 'id' | 'landUse' | (typeof COPIED)[number]> {
   type: 'main' | 'surrounding'
   name: string
   turningPoints: TurningPoint[]
   color: string
-  landUse?: NumberOrText
   strokeColor: string
   fillColor: string
   fillOpacity: number
   strokeWidth: number
-  areaHectare?: number
-  areaMu?: number
-  priceTotal?: number
-  pricePerMu?: number
-  longitude?: number
-  latitude?: number
-  remark?: string
 }
 
 export interface MapMarkerInfo {
@@ -50,18 +44,8 @@ export interface MapMarkerInfo {
 
 type Record_ = FirstLandInfo | null | undefined
 
-/** Land-use code → colour: "1" gold, "2" brown, anything else red. */
-export function getLandUseColor(code: unknown): string {
-  return landUseColor(code)
-}
-
-export function hasValidCoordinates(record: Record_): boolean {
-  return recordHasValidCoordinates(record)
-}
-
-export function hasTurningPoints(record: Record_): boolean {
-  return recordHasTurningPoints(record)
-}
+// land-use code → colour ("1" gold, "2" brown, anything else red) and the two location checks
+export { landUseColor as getLandUseColor, hasValidCoordinates, hasTurningPoints }
 
 /** Vertex mean of an outline (list or JSON text); null when no vertex counts. */
 export function calculatePolygonCenter(turningPoints: unknown): { lng: number; lat: number } | null {
@@ -104,8 +88,6 @@ export function mapPolygonCoords(record: Record_): TurningPoint[] {
   return parcelOutline(record)
 }
 
-const COPIED = ['areaHectare', 'areaMu', 'priceTotal', 'pricePerMu', 'longitude', 'latitude', 'remark'] as const
-
 /** The parcels to draw: the main one first (when it has a location), then the surrounding ones. */
 export function mapCompleteData(record: Record_): LandMapItem[] {
   const list: LandMapItem[] = []
@@ -126,7 +108,7 @@ export function mapCompleteData(record: Record_): LandMapItem[] {
     })
   }
   for (const { position, parcel, turningPoints } of surroundingOutlines(record)) {
-    const color = getLandUseColor(parcel.landUse)
+    const color = landUseColor(parcel.landUse)
     const item: LandMapItem = {
       id: parcel.id,
       type: 'surrounding',

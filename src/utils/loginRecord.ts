@@ -25,17 +25,14 @@ export const SAVED_LOGIN_KEY = 'savedLoginInfo'
 export const PASSWORD_ENTRY = 'login.password'
 
 export function buildStoredUserInfo(user: UserProfile): StoredUserInfo {
-  const record: StoredUserInfo = {
+  // members in the order of the record
+  return {
     userName: user.userName as string,
+    ...(user.nickName !== undefined && user.nickName !== null ? { nickName: user.nickName } : {}),
     avatar: typeof user.avatar === 'string' && user.avatar !== '' ? user.avatar : DEFAULT_USER_AVATAR,
     role: typeof user.role === 'string' && user.role !== '' ? user.role : DEFAULT_ROLE,
     userId: user.userId as number,
   }
-  if (user.nickName !== undefined && user.nickName !== null) {
-    // members in the order of the record
-    return { userName: record.userName, nickName: user.nickName, avatar: record.avatar, role: record.role, userId: record.userId }
-  }
-  return record
 }
 
 export interface SavedLogin {

@@ -169,16 +169,6 @@ function isEnvelope(body: unknown): body is ResponseBody {
   return !!body && typeof body === 'object' && !Array.isArray(body)
 }
 
-function cleanUpExpiredSession(): void {
-  for (const key of ['userInfo', 'user', 'permissions', 'roles']) {
-    try {
-      removeStorageSync(key)
-    } catch (e) {
-      logger.warn(`could not remove ${key}`, e)
-    }
-  }
-}
-
 /**
  * The steps of a confirmed expiry: log out (whatever its outcome), remove the token and the
  * stored user, and relaunch the app at the login page. Also run by the chat connection when
@@ -202,13 +192,21 @@ export async function endSessionAndOpenLogin(): Promise<void> {
   else logger.error(`no session hooks registered: cannot open ${LOGIN_PAGE}`)
 }
 
-/** The expired-login question; on "confirm" log out (whatever its outcome), clear and go to the login page. */
-function askToLogInAgain(): void {
+/**
+ * What a 401 answer on a private path starts (here and in the upload helper): the stored user
+ * records go at once, then the expired-login question; on "confirm" log out (whatever its
+ * outcome), clear and go to the login page.
+ */
+export function expireSession(): void {
+  for (const key of ['userInfo', 'user', 'permissions', 'roles']) {
+    try {
+      removeStorageSync(key)
+    } catch (e) {
+      logger.warn(`could not remove ${key}`, e)
+    }
+  }
   showConfirm(SESSION_EXPIRED_QUESTION)
-    .then(async (r) => {
-      if (!r.confirm) return
-      await endSessionAndOpenLogin()
-    })
+    .then((r) => (r.confirm ? endSessionAndOpenLogin() : undefined))
     .catch((e) => logger.error('expired-login flow failed', e))
 }
 
@@ -271,8 +269,7 @@ export function request<T extends ResponseBody = ResponseBody>(options: RequestO
         } else if (!isToken) {
           resolve(body as T)
         } else {
-          cleanUpExpiredSession()
-          askToLogInAgain()
+          expireSession()
           reject(SESSION_EXPIRED)
         }
         return

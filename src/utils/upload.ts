@@ -2,10 +2,9 @@
 // layer's token and answer-code rules (the avatar upload of the user client uses it).
 import config from '@/config'
 import { uploadFile as platformUpload } from '@/platform/upload'
-import { removeStorageSync } from '@/platform/storage'
 import { getToken } from '@/utils/auth'
-import { tansParams, toast, showConfirm } from '@/utils/helpers'
-import { codeMessages, endSessionAndOpenLogin, SESSION_EXPIRED, SESSION_EXPIRED_QUESTION, SERVER_UNREACHABLE } from '@/utils/request'
+import { tansParams, toast } from '@/utils/helpers'
+import { codeMessages, expireSession, SESSION_EXPIRED, SERVER_UNREACHABLE } from '@/utils/request'
 import { logger } from '@/utils/logger'
 
 export interface UploadOptions {
@@ -24,20 +23,6 @@ export interface UploadOptions {
 }
 
 const DEFAULT_TIMEOUT = 10000
-
-/** Clean-up and question of an expired session, as the request layer runs them. */
-function expireSession(): void {
-  for (const key of ['userInfo', 'user', 'permissions', 'roles']) {
-    try {
-      removeStorageSync(key)
-    } catch (e) {
-      logger.warn(`could not remove ${key}`, e)
-    }
-  }
-  showConfirm(SESSION_EXPIRED_QUESTION)
-    .then((r) => (r.confirm ? endSessionAndOpenLogin() : undefined))
-    .catch((e) => logger.error('expired-login flow failed', e))
-}
 
 /** The text shown for a transfer that got no answer. */
 function transportText(failure: unknown): string {

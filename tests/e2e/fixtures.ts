@@ -1,6 +1,6 @@
 // Shared helpers of the end-to-end journeys: the stand-in server's control API and the
 // app's storage format.
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, devices, type Browser, type Page, type APIRequestContext } from '@playwright/test'
 
 export const test = base.extend<{ control: Control }>({
   control: async ({ request }, use) => {
@@ -124,4 +124,16 @@ export async function smsCodeOf(control: Control, phone: string): Promise<string
     })
     .toMatch(/^\d{6}$/)
   return code
+}
+
+/** The page frame on top (the host keeps covered frames in the page, hidden). */
+export const frame = (page: Page) => page.locator('.lrt-frame:visible')
+
+/** The badge of the "消息" tab. */
+export const messageBadge = (page: Page) => page.locator('.lrt-tabbar:visible .lrt-tabbar__item', { hasText: '消息' }).locator('.lrt-tabbar__badge')
+
+/** A second phone: its own browser context with the same device and address. */
+export async function newPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const ctx = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'zh-CN' })
+  return ctx.newPage()
 }

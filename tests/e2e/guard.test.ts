@@ -1,8 +1,7 @@
 // Guarded routes, the tab swipe, the web viewer and the login prompt, as a person meets them.
-import { test, expect, openApp, currentRoute, loginAs, getStorage, swipe } from './fixtures'
+import { test, expect, openApp, currentRoute, loginAs, getStorage, swipe, frame } from './fixtures'
 import type { Page } from '@playwright/test'
 
-const frame = (page: Page) => page.locator('.lrt-frame:visible')
 
 
 const dialog = (page: Page) => page.locator('.lrt-modal:visible').filter({ hasText: '该功能需要登录后才能使用，是否立即登录？' })

@@ -19,13 +19,8 @@ async function serverData(control: Control) {
 const short = (t: string) => (Array.from(t).length > 8 ? Array.from(t).slice(0, 8).join('') + '...' : t)
 
 /** A finger pulling the page down from its top. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 200
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] })
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 200 + i * 30 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+function pullDown(page: Page) {
+  return swipe(page, { x: 200, y: 200 }, { x: 200, y: 500 }, 10)
 }
 
 test('a guest sees the live banners, shortcuts and TOP cards, and the login bar', async ({ page, control }) => {

@@ -1,16 +1,14 @@
 // Journeys across the features: a session that ends on the server while messaging runs, an
 // account change on the same phone, typed addresses in a running app, and a guest who
 // logs in on the way to publishing land.
-import { devices, type Browser, type Page } from '@playwright/test'
-import { test, expect, openApp, loginAs, currentRoute, smsCodeOf, type Control } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, loginAs, currentRoute, smsCodeOf, type Control, frame, messageBadge, newPhone } from './fixtures'
 
 const ZHANG = '13800000001'
 const LI = '13800000002'
 const WANG = '13800000003'
 
-const frame = (page: Page) => page.locator('.lrt-frame:visible')
 const dialog = (page: Page) => page.locator('.lrt-modal:visible')
-const messageBadge = (page: Page) => page.locator('.lrt-tabbar:visible .lrt-tabbar__item', { hasText: '消息' }).locator('.lrt-tabbar__badge')
 
 async function sessions(control: Control): Promise<string[]> {
   return (await control.get('/__control/im/sessions')) as string[]
@@ -28,11 +26,6 @@ async function smsLogin(page: Page, control: Control, phone: string) {
   await form.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.locator('.lrt-toast')).toContainText('登录成功')
   await expect.poll(() => currentRoute(page)).toBe('/pages/home')
-}
-
-async function newPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const ctx = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'zh-CN' })
-  return ctx.newPage()
 }
 
 test('a session the server ended takes its messaging along; the next account on the phone chats as itself', async ({ page, control }, testInfo) => {

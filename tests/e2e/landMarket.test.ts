@@ -1,12 +1,11 @@
 // A guest browses the land market "土地超市": both levels, search, side-panel filters, chips,
 // paging by scrolling, pull-to-refresh, and the routes of a parcel, a listing and "我要发布".
-import { test, expect, openApp, currentRoute, loginAs, swipe } from './fixtures'
+import { test, expect, openApp, currentRoute, loginAs, swipe, frame } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const ROUTE = '/subpages/house/landList-new'
 const shots = process.env.E2E_OUT || 'test-results'
 
-const frame = (page: Page) => page.locator('.lrt-frame:visible')
 const firstPage = (page: Page) => frame(page).locator('.land-page--first')
 const secondPage = (page: Page) => frame(page).locator('.land-page--second')
 

@@ -1,9 +1,8 @@
 // Logging in: a guest by SMS code and by account with the captcha, "记住密码", the failures,
 // and an expired session that ends on the login page.
-import { test, expect, openApp, currentRoute, getStorage, setStorage, loginAs, smsCodeOf, type Control } from './fixtures'
+import { test, expect, openApp, currentRoute, getStorage, setStorage, loginAs, smsCodeOf, type Control, frame } from './fixtures'
 import type { Page } from '@playwright/test'
 
-const frame = (page: Page) => page.locator('.lrt-frame:visible')
 const login = (page: Page) => frame(page).locator('.login')
 const dialog = (page: Page) => page.locator('.lrt-modal:visible')
 

@@ -1,24 +1,17 @@
 // Two users chat: the background messaging login, real-time messages on the chat page, the
 // unread badge of the 消息 tab, and the same user logging in elsewhere.
-import { devices, type Browser, type Page } from '@playwright/test'
-import { test, expect, openApp, loginAs, getStorage, currentRoute, type Control } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, loginAs, getStorage, currentRoute, type Control, frame, messageBadge, newPhone } from './fixtures'
 
 const ZHANG = '13800000001'
 const LI = '13800000002'
-
-async function newPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const ctx = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'zh-CN' })
-  return ctx.newPage()
-}
 
 /** Waits until the messaging service has a session of the user. */
 async function sessionOf(control: Control, userName: string) {
   await expect.poll(async () => (await control.get('/__control/im/sessions')) as string[]).toContain(userName)
 }
 
-const frame = (page: Page) => page.locator('.lrt-frame:visible')
 const title = (page: Page) => page.locator('.lrt-frame:visible .lrt-titlebar__title')
-const messageBadge = (page: Page) => page.locator('.lrt-tabbar:visible .lrt-tabbar__item', { hasText: '消息' }).locator('.lrt-tabbar__badge')
 
 async function send(page: Page, text: string) {
   await frame(page).locator('.imchat__input').fill(text)

@@ -5,28 +5,13 @@ import { setStorageSync, getStorageSync, getStorageKeys, getApp } from '@/platfo
 import { overlays } from '@/platform/ui'
 import { host } from '@/platform/host/state'
 import { startTestApp, stopTestApp, settle } from './helpers/host'
+import { FakeChatEvents } from './helpers/fakeChat'
 
-type Handler = (e: { name: string; data: any }) => void
-
-class FakeChat {
+class FakeChat extends FakeChatEvents {
   ready = false
-  listeners = new Map<string, Set<Handler>>()
   unread: () => Promise<{ totalUnreadCount: number }> = () => Promise.resolve({ totalUnreadCount: 0 })
   logoutResult: () => Promise<void> = () => Promise.resolve()
   isReady = () => this.ready
-  on(name: string, h: Handler) {
-    if (!this.listeners.has(name)) this.listeners.set(name, new Set())
-    this.listeners.get(name)!.add(h)
-  }
-  off(name: string, h: Handler) {
-    this.listeners.get(name)?.delete(h)
-  }
-  count(name: string) {
-    return this.listeners.get(name)?.size ?? 0
-  }
-  emit(name: string, data?: unknown) {
-    for (const h of [...(this.listeners.get(name) ?? [])]) h({ name, data })
-  }
   getTotalUnreadMessageCount = vi.fn(() => this.unread())
   logout = vi.fn(() => this.logoutResult())
 }

@@ -5,9 +5,8 @@ import { navigateTo } from '@/platform'
 import { host } from '@/platform/host/state'
 import { overlays } from '@/platform/ui'
 import { startTestApp, stopTestApp, settle, entry, testDescriptor } from './helpers/host'
+import { FakeChatEvents } from './helpers/fakeChat'
 import type { IMMessage } from '@/platform/im'
-
-type Handler = (e: { name: string; data: any }) => void
 
 const fake = vi.hoisted(() => ({ chat: null as any }))
 
@@ -33,21 +32,10 @@ function msg(n: number, over: Partial<IMMessage> = {}): IMMessage {
   }
 }
 
-class FakeChat {
+class FakeChat extends FakeChatEvents {
   ready = true
   selfProfile = null
-  listeners = new Map<string, Set<Handler>>()
   isReady = () => this.ready
-  on(name: string, h: Handler) {
-    if (!this.listeners.has(name)) this.listeners.set(name, new Set())
-    this.listeners.get(name)!.add(h)
-  }
-  off(name: string, h: Handler) {
-    this.listeners.get(name)?.delete(h)
-  }
-  emit(name: string, data?: unknown) {
-    for (const h of [...(this.listeners.get(name) ?? [])]) h({ name, data })
-  }
   getConversationProfile = vi.fn(async (id: string) => ({
     conversationID: id, type: 'C2C', userProfile: { userID: PEER, nick: '李女士', avatar: '' }, groupProfile: null, lastMessage: null, unreadCount: 0,
   }))

@@ -243,13 +243,19 @@ describe('tab bar and title bar', () => {
 
 describe('the browser address', () => {
   const popped = () => new Promise<void>((r) => window.addEventListener('popstate', () => setTimeout(r, 0), { once: true }))
+  /** Types an address into the bar and waits for the app to follow it; `refused`: also for it to step back again. */
+  const typeAddress = async (hash: string, refused = false) => {
+    const pop = popped()
+    window.location.hash = hash
+    await pop
+    const back = refused ? popped() : undefined
+    await settle()
+    await back
+  }
 
   it('a typed address opens its page in the entry the browser made; back returns', async () => {
     const before = window.history.length
-    const pop = popped()
-    window.location.hash = '#/sub/a?id=7'
-    await pop
-    await settle()
+    await typeAddress('#/sub/a?id=7')
     expect(routes()).toEqual(['pages/home', 'sub/a'])
     expect(getCurrentPages()[1].$vm.loaded).toEqual({ id: '7' })
     // one entry for one page: no second copy of the typed address
@@ -264,12 +270,7 @@ describe('the browser address', () => {
   })
 
   it('a typed address outside the page table opens nothing new', async () => {
-    const pop = popped()
-    window.location.hash = '#/pages/none'
-    await pop
-    const back = popped()
-    await settle()
-    await back
+    await typeAddress('#/pages/none', true)
     expect(routes()).toEqual(['pages/home'])
     expect(window.location.hash).toBe('#/pages/home')
     // the browser's entry for that address is gone again
@@ -286,12 +287,7 @@ describe('the browser address', () => {
         return false
       },
     })
-    const pop = popped()
-    window.location.hash = '#/pages/none'
-    await pop
-    const back = popped()
-    await settle()
-    await back
+    await typeAddress('#/pages/none', true)
     expect(seen).toEqual([])
     expect(routes()).toEqual(['pages/home'])
     expect(window.location.hash).toBe('#/pages/home')
@@ -300,12 +296,7 @@ describe('the browser address', () => {
 
   it('a typed address an interceptor stops without opening another page leaves no entry behind', async () => {
     addInterceptor('navigateTo', { invoke: (args) => args.url !== '/sub/b' })
-    const pop = popped()
-    window.location.hash = '#/sub/b'
-    await pop
-    const back = popped()
-    await settle()
-    await back
+    await typeAddress('#/sub/b', true)
     expect(routes()).toEqual(['pages/home'])
     expect(window.location.hash).toBe('#/pages/home')
     expect(window.history.state).toMatchObject({ lrtDepth: 0 })
@@ -319,10 +310,7 @@ describe('the browser address', () => {
         return false
       },
     })
-    const pop = popped()
-    window.location.hash = '#/sub/b'
-    await pop
-    await settle()
+    await typeAddress('#/sub/b')
     expect(routes()).toEqual(['pages/home', 'sub/c'])
     expect(window.location.hash).toBe('#/sub/c')
     expect(window.history.state).toMatchObject({ lrtDepth: 1 })

@@ -9,8 +9,6 @@ export const LAND_PAGE_SIZE = 10
 /** Least time between two accepted pull-to-refresh or load-more actions of the first-level list. */
 export const FIRST_LAND_SPACING_MS = 1000
 
-export const FIRST_LAND_EMPTY_TEXT = '暂无一级土地数据'
-export const LAND_EMPTY_TEXT = '暂无土地数据'
 export const LOAD_FAILED = '加载失败'
 export const NETWORK_ERROR = '网络错误，请稍后重试'
 

@@ -63,7 +63,7 @@ export function hasHook(vm: any, name: string): boolean {
 export function attachPage(frame: Frame, vm: any) {
   frame.vm = vm
   callHook(vm, 'onLoad', { ...frame.query })
-  if (isVisible(frame)) showFrame(frame)
+  if (isVisible(frame)) showOnTop(frame)
 }
 
 export function pageMounted(frame: Frame) {
@@ -90,22 +90,20 @@ export function isVisible(frame: Frame) {
   return topFrame() === frame && host.appVisible
 }
 
-export function showFrame(frame: Frame) {
-  if (frame.shown || !frame.vm || frame.unloaded) return
+/** Shows the frame; answers whether it was hidden before. */
+export function showFrame(frame: Frame): boolean {
+  if (frame.shown || !frame.vm || frame.unloaded) return false
   frame.shown = true
   callHook(frame.vm, 'onShow')
-  for (const fn of [...showListeners]) {
-    try {
-      fn({ route: frame.route, isTab: frame.isTab })
-    } catch (e) {
-      reportError(e)
-    }
-  }
+  return true
 }
 
 const showListeners: ((page: { route: string; isTab: boolean }) => void)[] = []
 
-/** Each time a page comes on top (after its own onShow); answers the way to stop listening. */
+/**
+ * Each time a page comes on top of the stack (after its own onShow; not when the app
+ * returns to the foreground, which the app's own onShow hears); answers the way to stop.
+ */
 export function onPageShow(fn: (page: { route: string; isTab: boolean }) => void): () => void {
   showListeners.push(fn)
   return () => {
@@ -131,5 +129,17 @@ export function unloadFrame(frame: Frame) {
 export function syncVisibility() {
   const top = topFrame()
   for (const f of [...host.stack, ...host.tabFrames]) if (f !== top) hideFrame(f)
-  if (top && host.appVisible) showFrame(top)
+  if (top && host.appVisible) showOnTop(top)
+}
+
+/** Shows the page that came on top of the stack and tells the page-show listeners. */
+function showOnTop(frame: Frame) {
+  if (!showFrame(frame)) return
+  for (const fn of [...showListeners]) {
+    try {
+      fn({ route: frame.route, isTab: frame.isTab })
+    } catch (e) {
+      reportError(e)
+    }
+  }
 }

@@ -318,8 +318,8 @@ function openAddress(url: string, mode: 'launch' | 'navigate') {
   const size = host.stack.length
   const done = (r: NavResult) => {
     if (r.errMsg.endsWith(':ok')) return
-    // Nothing opened (an unknown route, a stop without another page): the entry the
-    // browser made for the address goes again, so back does not show the same page twice.
+    // Nothing opened (a stop without another page): the entry the browser made for the
+    // address goes again, so back does not show the same page twice.
     if (topFrame() === before && host.stack.length === size) historyBack(1)
     else mirrorAddress('replace')
   }

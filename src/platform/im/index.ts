@@ -28,6 +28,7 @@ export {
   MENU_ICONS,
   TYPING_NOTICE,
   DEFAULT_CHAT_TITLE,
+  CHAT_PAGE,
   type MessageMenuAction,
   type MenuContext,
   type ChatScreensOptions,
@@ -42,6 +43,3 @@ export {
   clearMessagingStorage,
 } from './keys'
 export type * from './types'
-
-/** Route of the chat page (open it with the query `conversationID`). */
-export const CHAT_PAGE = '/im/pages/chat/index'

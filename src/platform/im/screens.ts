@@ -133,6 +133,24 @@ export function menuActionsFor(message: IMMessage | null | undefined): MessageMe
   })
 }
 
+// ---- routes and pictures ---------------------------------------------------------------
+
+/** Route of the chat page (open it with the query `conversationID`). */
+export const CHAT_PAGE = '/im/pages/chat/index'
+
+/** Address of the chat page of a conversation. */
+export function chatPageUrl(conversationID: string): string {
+  return `${CHAT_PAGE}?conversationID=${encodeURIComponent(conversationID)}`
+}
+
+/** Shown for a partner without a usable picture. */
+export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
+
+/** A picture address of the service or the web ("/…", "//…", "http(s)://…"), else the default picture. */
+export function avatarOrDefault(v: unknown): string {
+  return typeof v === 'string' && /^(https?:)?\//.test(v) ? v : DEFAULT_AVATAR
+}
+
 // ---- title ------------------------------------------------------------------------------
 
 /** Shown in the title of the chat page while the partner types. */
