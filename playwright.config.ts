@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -14,9 +15,10 @@ function chromiumPath(): string {
   throw new Error('Chromium not found on PATH (set CHROMIUM_PATH)')
 }
 
-const port = Number(process.env.E2E_PORT || 8199)
-// Several checkouts can run their journeys side by side with their own port and build.
-const distDir = process.env.E2E_DIST || 'dist-test'
+// Each worker starts its own stand-in server (tests/e2e/fixtures.ts): ports from E2E_PORT
+// up, one data folder each. Several checkouts can run side by side with their own ports.
+const cpus = availableParallelism()
+const workers = Number(process.env.E2E_WORKERS || Math.max(1, Math.min(6, Math.floor(cpus / 2))))
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -25,11 +27,10 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 7'],
     locale: 'zh-CN',
     launchOptions: {
@@ -38,13 +39,5 @@ export default defineConfig({
     },
     trace: 'off',
     screenshot: 'only-on-failure',
-  },
-  webServer: {
-    command: `node --import tsx server/main.ts`,
-    url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), TEST_MODE: '1', DATA_DIR: `.data/e2e-${port}`, DIST_DIR: distDir },
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
   },
 })

@@ -49,12 +49,12 @@ export const smsTemplateCode = setting('VITE_SMS_TEMPLATE_CODE', 'SMS_LRT_LOGIN'
 
 /** Token of the national map service (the stand-in accepts any). */
 export const mapToken = setting('VITE_MAP_TOKEN', 'local')
-/** Map script of the national map service. */
-export const mapScriptUrl = setting('VITE_MAP_SCRIPT_URL', `${webOrigin}/tianditu/api.js`)
-/** Tile service (WMTS) of the national map service. */
-export const mapTileUrl = setting('VITE_MAP_TILE_URL', `${webOrigin}/tianditu/wmts`)
-/** Place search (version 2) of the national map service. */
-export const mapSearchUrl = setting('VITE_MAP_SEARCH_URL', `${webOrigin}/tianditu/v2/search`)
+/** Host of the national map service's script (the loader appends "/api?v=4.0&tk=<token>"). */
+export const mapScriptUrl = setting('VITE_MAP_SCRIPT_URL', `${webOrigin}/tianditu`).replace(/\/+$/, '')
+/** Host of the national map service's tiles (layers at "/img_w/wmts" and "/cia_w/wmts"). */
+export const mapTileUrl = setting('VITE_MAP_TILE_URL', `${webOrigin}/tianditu`).replace(/\/+$/, '')
+/** Place search (version 2) of the national map service: its host followed by "/v2". */
+export const mapSearchUrl = setting('VITE_MAP_SEARCH_URL', `${webOrigin}/tianditu/v2`).replace(/\/+$/, '')
 
 /** Host of the AMap web services (static map images). */
 export const amapHost = setting('VITE_AMAP_HOST', `${webOrigin}/amap`)

@@ -16,6 +16,7 @@ import { endSessionAndOpenLogin } from '@/utils/request'
 import { getUserInfoByUserName } from '@/api/user'
 import type { UserProfile } from '@/api/types/account'
 import { logger } from '@/utils/logger'
+import { readStoredUserInfo, type StoredUserRecord } from '@/utils/loginRecord'
 
 /** Codes of a refused messaging login that mean the stored signature is expired or invalid. */
 export const EXPIRED_SIGNATURE_CODES: readonly number[] = Object.freeze([70001, 70013, 70014, 70016])
@@ -25,16 +26,6 @@ export const READY_WAIT_MS = 10000
 
 export const LOGIN_PAGE = '/pages/login'
 
-/** The user record under storage key `userInfo`. */
-export interface StoredUserInfo {
-  userName?: string
-  nickName?: string
-  avatar?: string
-  role?: string
-  userId?: number | string
-  [key: string]: unknown
-}
-
 /** The page flags of the connection. */
 export interface IMStatusFlags {
   connected: boolean
@@ -43,25 +34,6 @@ export interface IMStatusFlags {
 }
 
 // ---- shared readers ----
-
-/** The parsed `userInfo`; null when absent or not valid JSON of an object. */
-export function readStoredUserInfo(): StoredUserInfo | null {
-  let raw: unknown
-  try {
-    raw = getStorageSync('userInfo')
-  } catch (e) {
-    logger.warn('userInfo could not be read', e)
-    return null
-  }
-  if (raw && typeof raw === 'object' && !Array.isArray(raw)) return raw as StoredUserInfo
-  if (typeof raw !== 'string' || raw === '') return null
-  try {
-    const parsed = JSON.parse(raw)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as StoredUserInfo) : null
-  } catch {
-    return null
-  }
-}
 
 /** True when `userInfo` holds a non-empty value. */
 export function hasStoredUserInfo(): boolean {
@@ -88,7 +60,7 @@ function text(v: unknown): string {
 }
 
 /** Logs in to the messaging service as the stored user, with the upload plug-in switched on. */
-function loginAs(user: StoredUserInfo, userSig: string) {
+function loginAs(user: StoredUserRecord, userSig: string) {
   logger.info('messaging login', { userId: text(user.userName), userSig: userSig ? '已设置' : '未设置' })
   return login({ appId: imAppId, userId: text(user.userName), userSig, useUploadPlugin: true })
 }
@@ -99,7 +71,7 @@ const consultBaseMixin = defineComponent({
     return { imStatus: { connected: false, ready: false, reconnecting: false } as IMStatusFlags }
   },
   methods: {
-    getUserInfo(): StoredUserInfo | null {
+    getUserInfo(): StoredUserRecord | null {
       return readStoredUserInfo()
     },
     checkLoginStatus(): boolean {
@@ -231,7 +203,7 @@ export const flagConsultMixin = defineComponent({
       return this.initializeIM(user)
     },
 
-    async initializeIM(user: StoredUserInfo): Promise<void> {
+    async initializeIM(user: StoredUserRecord): Promise<void> {
       this.imStatus.reconnecting = true
       try {
         const userSig = storedUserSig()

@@ -2,6 +2,8 @@
 // profile), the remembered account of the password login (`savedLoginInfo`; its password
 // lives only in secure storage), and the texts of a failed SMS code request.
 import type { UserProfile } from '@/api/types/account'
+import { getStorageSync } from '@/platform'
+import { logger } from '@/utils/logger'
 
 /** The JSON text under storage key `userInfo`. */
 export interface StoredUserInfo {
@@ -23,6 +25,35 @@ export const DEFAULT_ROLE = '经纪人'
 export const SAVED_LOGIN_KEY = 'savedLoginInfo'
 /** Secure-storage entry of the remembered password. */
 export const PASSWORD_ENTRY = 'login.password'
+
+/** `userInfo` as pages read it back: any of the fields may be missing. */
+export interface StoredUserRecord {
+  userName?: string
+  nickName?: string
+  avatar?: string
+  role?: string
+  userId?: number | string
+  [key: string]: unknown
+}
+
+/** The parsed `userInfo` (kept as JSON text or as an object); null when absent or not an object. */
+export function readStoredUserInfo(): StoredUserRecord | null {
+  let raw: unknown
+  try {
+    raw = getStorageSync('userInfo')
+  } catch (e) {
+    logger.warn('userInfo could not be read', e)
+    return null
+  }
+  if (raw && typeof raw === 'object' && !Array.isArray(raw)) return raw as StoredUserRecord
+  if (typeof raw !== 'string' || raw === '') return null
+  try {
+    const parsed = JSON.parse(raw)
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as StoredUserRecord) : null
+  } catch {
+    return null
+  }
+}
 
 export function buildStoredUserInfo(user: UserProfile): StoredUserInfo {
   // members in the order of the record

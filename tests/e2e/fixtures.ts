@@ -1,8 +1,46 @@
 // Shared helpers of the end-to-end journeys: the stand-in server's control API and the
 // app's storage format.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import { test as base, expect, devices, type Browser, type Page, type APIRequestContext } from '@playwright/test'
 
-export const test = base.extend<{ control: Control }>({
+/** The stand-in server of one worker: its own port and data folder, the test build. */
+async function startServer(port: number): Promise<ChildProcess> {
+  const root = fileURLToPath(new URL('../..', import.meta.url))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), TEST_MODE: '1', DATA_DIR: `.data/e2e-${port}`, DIST_DIR: process.env.E2E_DIST || 'dist-test' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const url = `http://127.0.0.1:${port}/`
+  const until = Date.now() + 60_000
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the stand-in server on port ${port} ended at start (code ${child.exitCode})`)
+    try {
+      const r = await fetch(url)
+      if (r.ok) return child
+    } catch {
+      /* not listening yet */
+    }
+    if (Date.now() > until) {
+      child.kill()
+      throw new Error(`the stand-in server on port ${port} did not start`)
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+export const test = base.extend<{ control: Control }, { serverURL: string }>({
+  serverURL: [
+    async ({}, use, workerInfo) => {
+      const port = Number(process.env.E2E_PORT || 8199) + workerInfo.parallelIndex
+      const child = await startServer(port)
+      await use(`http://127.0.0.1:${port}`)
+      child.kill()
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ serverURL }, use) => use(serverURL),
   control: async ({ request }, use) => {
     const control = new Control(request)
     await control.reset()

@@ -28,7 +28,7 @@ async function smsLogin(page: Page, control: Control, phone: string) {
   await expect.poll(() => currentRoute(page)).toBe('/pages/home')
 }
 
-test('a session the server ended takes its messaging along; the next account on the phone chats as itself', async ({ page, control }, testInfo) => {
+test('a session the server ended takes its messaging along; the next account on the phone chats as itself', async ({ page, control, baseURL }, testInfo) => {
   await loginAs(page, control, ZHANG)
   // The server restarts: the stored token is unknown to it, the messaging signature still works.
   await control.reset()
@@ -81,7 +81,7 @@ test('staying on the page after the session ended, then logging in as another ac
   await expect(frame(page).locator('.imchat__row--in .imchat__text')).toHaveText(['给李女士的'])
 })
 
-test('typed addresses in a running app: an unknown one opens nothing (not even the login page), a deep one survives a reload', async ({ page, browser, control }, testInfo) => {
+test('typed addresses in a running app: an unknown one opens nothing (not even the login page), a deep one survives a reload', async ({ page, browser, control, baseURL }, testInfo) => {
   await openApp(page)
   await frame(page).getByText('土地超市', { exact: true }).first().click()
   await expect.poll(() => currentRoute(page)).toBe('/subpages/house/landList-new?tab=first')
@@ -102,7 +102,7 @@ test('typed addresses in a running app: an unknown one opens nothing (not even t
   await expect(frame(page).getByText('推荐')).toBeVisible()
 
   // logged in, the same address opens nothing either
-  const other = await newPhone(browser, testInfo.project.use.baseURL)
+  const other = await newPhone(browser, baseURL)
   await loginAs(other, control, ZHANG)
   await openApp(other)
   await other.evaluate(() => (location.hash = '#/pages/no/such/page'))
@@ -128,7 +128,7 @@ test('a guest on the land market logs in on the way to "我要发布" and then r
   await expect(frame(page).locator('.land-market__level--on')).toHaveText('二级土地市场')
 })
 
-test('the 消息 badge follows messages across pages without the tab bar: the login page and the chat', async ({ page, browser, control }, testInfo) => {
+test('the 消息 badge follows messages across pages without the tab bar: the login page and the chat', async ({ page, browser, control, baseURL }, testInfo) => {
   // 李女士 wrote twice before 张先生 logs in
   await control.post('/__control/im/send', { from: LI, to: ZHANG, text: '张先生在吗？' })
   await control.post('/__control/im/send', { from: LI, to: ZHANG, text: '地块还在吗？' })
@@ -149,7 +149,7 @@ test('the 消息 badge follows messages across pages without the tab bar: the lo
   await expect(messageBadge(page)).toHaveCount(0)
 
   // her phone got the answer: her badge counts it
-  const li = await newPhone(browser, testInfo.project.use.baseURL)
+  const li = await newPhone(browser, baseURL)
   await loginAs(li, control, LI)
   await openApp(li)
   await expect(messageBadge(li)).toHaveText('1')

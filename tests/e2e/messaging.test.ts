@@ -18,8 +18,8 @@ async function send(page: Page, text: string) {
   await frame(page).locator('.imchat__send').click()
 }
 
-test('two users chat in real time and the 消息 badge follows', async ({ page, browser, control }, testInfo) => {
-  const baseURL = testInfo.project.use.baseURL
+test('two users chat in real time and the 消息 badge follows', async ({ page, browser, control, baseURL }, testInfo) => {
+
   // 李女士 waits on the home page
   const li = await newPhone(browser, baseURL)
   await loginAs(li, control, LI)
@@ -70,7 +70,7 @@ test('two users chat in real time and the 消息 badge follows', async ({ page, 
   await li.context().close()
 })
 
-test('the history stays, pictures are sent and the message menu ends with 引用 and 多选', async ({ page, browser, control }, testInfo) => {
+test('the history stays, pictures are sent and the message menu ends with 引用 and 多选', async ({ page, browser, control, baseURL }, testInfo) => {
   // an earlier message from 李女士
   await control.post('/__control/im/send', { from: LI, to: ZHANG, text: '您好，请问价格还能谈吗' })
   await loginAs(page, control, ZHANG)
@@ -124,7 +124,7 @@ test('the history stays, pictures are sent and the message menu ends with 引用
   await expect(frame(page).locator('.imchat__row--out .imchat__sending')).toHaveCount(0)
 
   // 李女士 sees both, the picture from the service
-  const li = await newPhone(browser, testInfo.project.use.baseURL)
+  const li = await newPhone(browser, baseURL)
   await loginAs(li, control, LI)
   await openApp(li, `/im/pages/chat/index?conversationID=C2C${ZHANG}`)
   await expect(frame(li).locator('.imchat__row--in .imchat__text')).toHaveText(['可以谈', '第一行\n第二行\n第三行\n第四行\n第五行\n第六行'])
@@ -141,13 +141,13 @@ test('the history stays, pictures are sent and the message menu ends with 引用
   await li.context().close()
 })
 
-test('logging in as the same user elsewhere logs the first window out', async ({ page, browser, control }, testInfo) => {
+test('logging in as the same user elsewhere logs the first window out', async ({ page, browser, control, baseURL }, testInfo) => {
   await loginAs(page, control, ZHANG)
   await openApp(page)
   await sessionOf(control, ZHANG)
   expect(await getStorage(page, 'userSig')).not.toBe('')
 
-  const other = await newPhone(browser, testInfo.project.use.baseURL)
+  const other = await newPhone(browser, baseURL)
   await loginAs(other, control, ZHANG)
   await openApp(other)
 
