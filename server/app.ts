@@ -5,7 +5,7 @@ import { readdirSync, existsSync, readFileSync, statSync } from 'node:fs'
 import { join, extname, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { RouteModule, ServerSettings } from './lib/context.ts'
-import { controlMiddleware, resetControl, shapes, received } from './lib/control.ts'
+import { controlMiddleware, resetControl, shapes, received, OUTSIDE_SERVICE_PREFIXES } from './lib/control.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 
@@ -46,13 +46,14 @@ export async function createApp(settings: ServerSettings) {
 
   if (settings.testMode) {
     api.use('*', controlMiddleware())
+    for (const prefix of OUTSIDE_SERVICE_PREFIXES) root.use(`${prefix}/*`, controlMiddleware())
     const control = new Hono()
     control.post('/reset', (c) => {
       resetControl()
       for (const m of modules) m.reset?.()
       return c.json({ ok: true })
     })
-    // {path, method?, times?, status?, body?, raw?, delay?, abort?}
+    // {path, method?, times?, status?, body?, raw?, delay?, abort?, contains?}
     control.post('/shape', async (c) => {
       const s = await c.req.json()
       if (!s || typeof s.path !== 'string') return c.json({ ok: false, msg: 'path required' }, 400)

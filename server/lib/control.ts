@@ -13,6 +13,8 @@ export interface Shape {
   delay?: number
   /** Drop the connection without an answer. */
   abort?: boolean
+  /** Shapes only requests whose decoded query text contains this text. */
+  contains?: string
 }
 
 export interface Received {
@@ -32,8 +34,25 @@ export function resetControl() {
   received.length = 0
 }
 
-function takeShape(method: string, path: string): Shape | undefined {
-  const i = shapes.findIndex((s) => s.path === path && (!s.method || s.method.toUpperCase() === method))
+/**
+ * Root-level stand-ins of the outside services that the control API reaches too; their
+ * shape paths are the full paths ("/tianditu/v2/search"), API paths stay without /prod-api.
+ */
+export const OUTSIDE_SERVICE_PREFIXES = ['/tianditu', '/amap', '/market', '/outside'] as const
+
+function decodedQuery(search: string): string {
+  try {
+    return decodeURIComponent(search.replace(/\+/g, ' '))
+  } catch {
+    return search
+  }
+}
+
+function takeShape(method: string, path: string, search: string): Shape | undefined {
+  const query = decodedQuery(search)
+  const i = shapes.findIndex(
+    (s) => s.path === path && (!s.method || s.method.toUpperCase() === method) && (!s.contains || query.includes(s.contains)),
+  )
   if (i < 0) return undefined
   const s = shapes[i]
   s.times -= 1
@@ -41,7 +60,10 @@ function takeShape(method: string, path: string): Shape | undefined {
   return s
 }
 
-/** Middleware for /prod-api: records the request, then applies a shape if one matches. */
+/**
+ * Middleware for /prod-api and the outside-service stand-ins: records the request, then
+ * applies a shape if one matches.
+ */
 export function controlMiddleware(): MiddlewareHandler {
   return async (c: Context, next) => {
     const url = new URL(c.req.url)
@@ -60,7 +82,7 @@ export function controlMiddleware(): MiddlewareHandler {
     received.push({ method: c.req.method, path, query: Object.fromEntries(url.searchParams), headers, body, at: Date.now() })
     if (received.length > 2000) received.splice(0, received.length - 2000)
 
-    const shape = takeShape(c.req.method, path)
+    const shape = takeShape(c.req.method, path, url.search)
     if (!shape) return next()
     if (shape.delay) await new Promise((r) => setTimeout(r, shape.delay))
     if (shape.abort) {

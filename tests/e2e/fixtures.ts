@@ -59,6 +59,8 @@ export interface ShapeOptions {
   raw?: string
   delay?: number
   abort?: boolean
+  /** Only requests whose decoded query text contains this text. */
+  contains?: string
 }
 
 export class Control {
@@ -69,7 +71,7 @@ export class Control {
     expect(r.ok()).toBeTruthy()
   }
 
-  /** Shapes the next answers of an API path (without /prod-api). */
+  /** Shapes the next answers of an API path (without /prod-api) or of an outside-service stand-in (its full path). */
   async shape(s: ShapeOptions) {
     const r = await this.request.post('/__control/shape', { data: s })
     expect(r.ok()).toBeTruthy()

@@ -90,6 +90,19 @@ describe('shaped answers', () => {
     expect(await (await app.request('/__control/received')).json()).toEqual([{ method: 'GET', path: '/e', query: {}, headers: expect.any(Object), at: expect.any(Number) }])
   })
 
+  it('reach the outside-service stand-ins by their full path, also only for requests whose query contains a text', async () => {
+    await post(app, '/__control/shape', { path: '/tianditu/v2/search', contains: '"keyWord":"医院"', status: 503, body: { fail: 1 } })
+    const other = await app.request('/tianditu/v2/search?postStr=' + encodeURIComponent('{"keyWord":"小学"}'))
+    expect(other.status).not.toBe(503)
+    const hit = await app.request('/tianditu/v2/search?postStr=' + encodeURIComponent('{"keyWord":"医院"}'))
+    expect(hit.status).toBe(503)
+    const got = await (await app.request('/__control/received?path=/tianditu/v2/search')).json()
+    expect(got.map((r: any) => JSON.parse(r.query.postStr).keyWord)).toEqual(['小学', '医院'])
+    // the app's own files are not recorded
+    await app.request('/assets/app.js')
+    expect((await (await app.request('/__control/received')).json()).some((r: any) => r.path === '/assets/app.js')).toBe(false)
+  })
+
   it('refuse a shape without a path', async () => {
     expect((await post(app, '/__control/shape', { status: 500 })).status).toBe(400)
   })
