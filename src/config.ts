@@ -73,6 +73,19 @@ export const appStoreUrl = setting('VITE_APP_STORE_URL', 'https://apps.apple.com
 /** Package id of the phone app (app markets on Android). */
 export const packageId = setting('VITE_PACKAGE_ID', 'com.qnvtsw.lirangtong')
 
+/**
+ * How users reach the operator's customer service: the two service numbers (the first is
+ * the one the service application's tip names), the e-mail address, the office address and
+ * the service hours.
+ */
+export const contactInfo = {
+  servicePhone1: setting('VITE_SERVICE_PHONE_1', '0371-86661234'),
+  servicePhone2: setting('VITE_SERVICE_PHONE_2', '0371-86665678'),
+  email: setting('VITE_SERVICE_EMAIL', 'service@lirangtong.cn'),
+  address: setting('VITE_OFFICE_ADDRESS', '岚泽市岚东区滨湖大道88号栎壤通服务中心'),
+  serviceHours: setting('VITE_SERVICE_HOURS', '工作日 9:00-12:00，14:00-18:00'),
+}
+
 export interface AppConfig {
   baseUrl: string
   appInfo: {

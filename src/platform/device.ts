@@ -149,6 +149,19 @@ export function getClipboardData(opts: { success?: (r: { data: string }) => void
     })
 }
 
+/** The address when it is an absolute http: or https: address, else "". */
+export function safeWebAddress(src: unknown): string {
+  if (typeof src !== 'string') return ''
+  const text = src.trim()
+  if (!text) return ''
+  try {
+    const u = new URL(text)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : ''
+  } catch {
+    return ''
+  }
+}
+
 function safeOutsideUrl(url: string, allowTel: boolean): string | null {
   try {
     const u = new URL(String(url))
