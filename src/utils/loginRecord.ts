@@ -4,6 +4,7 @@
 import type { UserProfile } from '@/api/types/account'
 import { getStorageSync } from '@/platform'
 import { logger } from '@/utils/logger'
+import { readStoredObject } from '@/utils/storedObject'
 
 /** The JSON text under storage key `userInfo`. */
 export interface StoredUserInfo {
@@ -73,17 +74,8 @@ export interface SavedLogin {
 
 /** The remembered login, or null when there is none or it cannot be read. */
 export function readSavedLogin(raw: unknown): SavedLogin | null {
-  let value = raw
-  if (typeof raw === 'string') {
-    if (raw === '') return null
-    try {
-      value = JSON.parse(raw)
-    } catch {
-      return null
-    }
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
-  const v = value as Record<string, unknown>
+  const v = readStoredObject(raw)
+  if (!v) return null
   return {
     username: typeof v.username === 'string' ? v.username : undefined,
     rememberPassword: typeof v.rememberPassword === 'boolean' ? v.rememberPassword : undefined,

@@ -2,6 +2,7 @@
 // apply for) and convenient links, built from the top-level categories; and the service
 // entry the hub hands to the application form under `current_service`.
 import type { ServiceCategory, ServiceItem } from '@/api/types/services'
+import { readStoredObject } from '@/utils/storedObject'
 
 /** Storage key of the service entry tapped last on the hub (JSON text of a ServiceEntry). */
 export const CURRENT_SERVICE_KEY = 'current_service'
@@ -121,19 +122,7 @@ export function buildCatalogue(data: unknown): Catalogue {
   return out
 }
 
-/**
- * The service entry stored under `current_service` (JSON text, or the object itself); null
- * when nothing usable is stored.
- */
+/** The service entry stored under `current_service`; null when nothing usable is stored. */
 export function readCurrentService(raw: unknown): ServiceEntry | null {
-  let value = raw
-  if (typeof raw === 'string') {
-    if (raw === '') return null
-    try {
-      value = JSON.parse(raw)
-    } catch {
-      return null
-    }
-  }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as ServiceEntry) : null
+  return readStoredObject(raw) as ServiceEntry | null
 }

@@ -39,7 +39,7 @@ test('a guest opens the hub from home, sees both sections, asks about a link and
   // a link asks first; the dimmed area cancels, so does "取消"
   await entry(page, '不动产登记').click()
   const modal = hub(page).locator('.finance-modal')
-  await expect(modal.locator('.finance-modal__title')).toHaveText('即将打开链接')
+  await expect(modal.locator('.confirm-overlay__title')).toHaveText('即将打开链接')
   await expect(modal.locator('.finance-modal__name')).toHaveText('不动产登记')
   await expect(modal.locator('.finance-modal__text')).toHaveText('即将跳转到外部浏览器打开链接')
   await page.screenshot({ path: test.info().outputPath('service-hub-link.png'), animations: 'disabled' })
@@ -126,7 +126,7 @@ test('a user applies for "二级土地": a wrong code is refused and emptied, th
   await page.screenshot({ path: test.info().outputPath('service-apply.png'), animations: 'disabled' })
   await f.getByRole('button', { name: '立即申请' }).click()
   const modal = f.locator('.apply-modal')
-  await expect(modal.locator('.apply-modal__title')).toHaveText('确认提交申请')
+  await expect(modal.locator('.confirm-overlay__title')).toHaveText('确认提交申请')
   await expect(modal.locator('.apply-modal__text')).toHaveText('提交成功后，请留意电话，平台审理后会在1-3工作日联系您！')
   await page.screenshot({ path: test.info().outputPath('service-apply-confirm.png'), animations: 'disabled' })
   await modal.getByRole('button', { name: '确定' }).click()

@@ -75,7 +75,7 @@ const chips = () => wrapper.findAll('.apply__chip')
 async function applyAndConfirm() {
   await tap('.apply__submit')
   expect(wrapper.find('.apply-modal').exists()).toBe(true)
-  await tap('.apply-modal__btn--confirm')
+  await tap('.confirm-overlay__btn--confirm')
 }
 
 beforeEach(() => {
@@ -223,12 +223,12 @@ describe('submitting', () => {
     await open()
     await fill({ name: '王先生', phone: '12812345678', code: '123456' })
     await tap('.apply__submit')
-    expect(wrapper.find('.apply-modal__title').text()).toBe('确认提交申请')
+    expect(wrapper.find('.confirm-overlay__title').text()).toBe('确认提交申请')
     expect(wrapper.find('.apply-modal__text').text()).toBe('提交成功后，请留意电话，平台审理后会在1-3工作日联系您！')
-    await tap('.apply-modal__btn--cancel')
+    await tap('.confirm-overlay__btn--cancel')
     expect(wrapper.find('.apply-modal').exists()).toBe(false)
     await tap('.apply__submit')
-    await tap('.apply-modal__box')
+    await tap('.confirm-overlay__box')
     expect(wrapper.find('.apply-modal').exists()).toBe(true)
     await tap('.apply-modal')
     expect(wrapper.find('.apply-modal').exists()).toBe(false)
