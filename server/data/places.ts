@@ -274,7 +274,7 @@ function generate(): Map<PlaceKind, Place[]> {
 
   /**
    * A name not used yet for the kind; undefined when a few tries find none. Chains and
-   * stops may repeat a name instead (a stop has a side on each side of the road).
+   * stops may repeat a name instead (a stop stands on both sides of the road).
    */
   const freshName = (kind: Exclude<PlaceKind, '医院'>, d: DistrictInfo): string | undefined => {
     for (let i = 0; i < 12; i++) {
