@@ -48,3 +48,5 @@ app.mount('#app')
 
 // Test builds only: the upload client for the browser journeys.
 if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./api/common')
+// Test builds only: the place search and the surroundings model for the browser journeys.
+if (import.meta.env.VITE_TEST_HOOKS === '1') void import('./utils/surroundings')

@@ -63,7 +63,7 @@ function shuffled<T>(list: T[], r: ReturnType<typeof makeRandom>): T[] {
   return out
 }
 
-const COMMUNITIES: Record<string, string[]> = {
+export const COMMUNITIES: Record<string, string[]> = {
   岚东区: ['东湖春晓', '凤凰城', '星沙花园', '滨河湾'],
   岚西区: ['麓山名苑', '枫林雅居', '金星家园', '西湖一品'],
   岚南区: ['南湖新城', '书香苑', '湘府华庭', '新港小区'],
@@ -242,7 +242,7 @@ const OWN_LAND_STATES: Record<number, { status: number; reason?: string }> = {
   13: { status: 3 },
 }
 const COMPANIES = ['农业专业合作社', '生态农业有限公司', '实业有限公司', '置业有限公司', '物流有限公司']
-const SURNAMES = ['陈', '刘', '赵', '周', '孙', '吴', '郑', '黄', '何', '罗', '杨', '许']
+export const SURNAMES = ['陈', '刘', '赵', '周', '孙', '吴', '郑', '黄', '何', '罗', '杨', '许']
 const GIVEN = ['建国', '国华', '志强', '秀英', '海波', '丽华', '明', '伟', '红梅', '德胜']
 
 function makeLands(): Rec[] {
