@@ -107,9 +107,9 @@ describe('opening', () => {
 
   it('"二级土地市场" replaces the page by the land market without query', async () => {
     await open()
-    await wrapper.findAll('.fl-list__level')[1].trigger('click')
+    await wrapper.findAll('.land-market__level')[1].trigger('click')
     expect(vi.mocked(redirectTo).mock.calls[0][0]).toEqual({ url: '/subpages/house/landList-new' })
-    expect(wrapper.find('.fl-list__level--on').text()).toBe('一级土地市场')
+    expect(wrapper.find('.land-market__level--on').text()).toBe('一级土地市场')
   })
 })
 

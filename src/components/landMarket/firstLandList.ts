@@ -3,7 +3,7 @@
 import type { DictItem, FirstLandInfo, NumberOrText } from '@/api/types/listing'
 import { dictLabel, isEmptyValue } from '@/utils/landRecord'
 import { planningUseLabel } from '@/utils/firstlandRecord'
-import { withMu, type Chip } from './landMarket'
+import { parcelCardBase, withMu, type Chip } from './landMarket'
 
 export const FIRST_LAND_LIST_PAGE_SIZE = 10
 
@@ -57,14 +57,7 @@ export interface FirstLandListCard {
 export function firstLandListCard(row: FirstLandInfo, planningUseOptions: readonly DictItem[]): FirstLandListCard {
   const use = isEmptyValue(row.planningUse) ? '' : planningUseLabel(planningUseOptions, row.planningUse)
   const area = isEmptyValue(row.landArea) ? '暂无面积' : withMu(row.landArea)
-  return {
-    key: String(row.id ?? ''),
-    id: row.id,
-    image: typeof row.firstImageUrl === 'string' ? row.firstImageUrl : '',
-    location: row.landLocation ? String(row.landLocation) : '暂无位置信息',
-    title: row.projectName ? String(row.projectName) : '一级土地',
-    line: (use || '未知用途') + ' · ' + area,
-  }
+  return { ...parcelCardBase(row), line: (use || '未知用途') + ' · ' + area }
 }
 
 /** Chips of the chosen filters: the planning use (its label, else the code) and the district. */
