@@ -12,7 +12,7 @@ export async function getFirstLandList(query?: ListQuery): Promise<PagedResult<F
   return answer
 }
 
-/** One parcel with its outline and surrounding parcels. */
+/** One parcel with its outline and surrounding parcels (the id stays one path segment). */
 export function getFirstLandDetail(id: NumberOrText): Promise<ApiResult<FirstLandInfo>> {
-  return request({ url: '/house/firstland/' + id, method: 'get' })
+  return request({ url: '/house/firstland/' + encodeURIComponent(String(id)), method: 'get' })
 }

@@ -214,14 +214,21 @@ export interface FirstLandCardView {
   statusKey: string
 }
 
-export function firstLandCardView(row: FirstLandInfo, purposeOptions: readonly DictItem[]): FirstLandCardView {
-  const use = isEmptyValue(row.planningUse) ? undefined : dictLabel(purposeOptions, row.planningUse)
+/** What every parcel card shows first: its picture with the location, and its name. */
+export function parcelCardBase(row: FirstLandInfo): Pick<FirstLandCardView, 'key' | 'id' | 'image' | 'location' | 'title'> {
   return {
     key: String(row.id ?? ''),
     id: row.id,
     image: typeof row.firstImageUrl === 'string' ? row.firstImageUrl : '',
     location: row.landLocation ? String(row.landLocation) : '暂无位置信息',
     title: row.projectName ? String(row.projectName) : '一级土地',
+  }
+}
+
+export function firstLandCardView(row: FirstLandInfo, purposeOptions: readonly DictItem[]): FirstLandCardView {
+  const use = isEmptyValue(row.planningUse) ? undefined : dictLabel(purposeOptions, row.planningUse)
+  return {
+    ...parcelCardBase(row),
     use: use || '未知用途',
     area: isEmptyValue(row.landArea) ? '暂无面积' : withMu(row.landArea),
     status: saleStatusLabel(row.saleStatus),

@@ -86,6 +86,12 @@ export function onPageReady(fn: (f: Frame) => void): () => void {
   }
 }
 
+/** The frame of the page that a component belongs to; undefined outside the page host. */
+export function frameOf(vm: any): Frame | undefined {
+  for (let p = vm?.$parent; p; p = p.$parent) if (p.$options?.__lrtFrameView) return p.frame as Frame
+  return undefined
+}
+
 export function isVisible(frame: Frame) {
   return topFrame() === frame && host.appVisible
 }
