@@ -21,6 +21,18 @@ export function buildDisplayUrl(path: string | null | undefined): string {
 }
 
 /**
+ * Display address of a server path on a given server base: a path beginning with "http"
+ * stays as it is; otherwise the base goes in front (a "/" between when the path lacks one);
+ * without a base, the path itself with one leading "/".
+ */
+export function addressOnBase(path: string, base: string): string {
+  const p = String(path ?? '')
+  if (p.startsWith('http')) return p
+  const slashed = p.startsWith('/') ? p : '/' + p
+  return base ? base + slashed : slashed
+}
+
+/**
  * A query value as the opening page meant it: query values reach a page still
  * percent-encoded. A value that is not valid percent-encoding is kept as it stands.
  */
