@@ -6,16 +6,9 @@
 // The chooser's code, and the map library under it, load when it first opens.
 import { createApp, type App } from 'vue'
 import { wgs84ToGcj02, gcj02ToWgs84 } from './map/datum'
+import { settleWithCallbacks, type Callbacks, type Failure } from './callbacks'
 
-export interface LocationFailure {
-  errMsg: string
-}
-
-interface Callbacks<T> {
-  success?: (r: T) => void
-  fail?: (e: LocationFailure) => void
-  complete?: (r: T | LocationFailure) => void
-}
+export type LocationFailure = Failure
 
 export interface GetLocationOptions extends Callbacks<LocationResult> {
   /** Datum of the answer: "wgs84" (the default) or "gcj02". */
@@ -79,23 +72,6 @@ export function configureLocationChooser(settings: LocationChooserSettings): voi
   chooserSettings = { ...settings }
 }
 
-function settle<T>(opts: Callbacks<T>, work: Promise<T>): Promise<T> {
-  const withCallbacks = !!(opts.success || opts.fail || opts.complete)
-  return work.then(
-    (r) => {
-      opts.success?.(r)
-      opts.complete?.(r)
-      return r
-    },
-    (e: LocationFailure) => {
-      opts.fail?.(e)
-      opts.complete?.(e)
-      if (withCallbacks) return e as unknown as T
-      throw e
-    },
-  )
-}
-
 function geolocationText(code: number): string {
   if (code === 1) return 'getLocation:fail auth deny'
   if (code === 3) return 'getLocation:fail timeout'
@@ -155,7 +131,7 @@ export function getLocation(opts: GetLocationOptions = {}): Promise<LocationResu
       errMsg: 'getLocation:ok',
     }
   })
-  return settle(opts, work)
+  return settleWithCallbacks(opts, work)
 }
 
 /** The last position the device gave (WGS-84) while it is fresh, else null. */
@@ -227,7 +203,7 @@ export function chooseLocation(opts: ChooseLocationOptions = {}): Promise<Chosen
       () => request.finish({ errMsg: 'network error' }),
     )
   })
-  return settle(opts, work)
+  return settleWithCallbacks(opts, work)
 }
 
 function gcjCenter(lng: number, lat: number): { latitude: number; longitude: number } {

@@ -7,19 +7,12 @@
 // fails with "<api>:fail cancel"; when any callback is given the promise resolves with the
 // failure instead of rejecting (as every call of the host does).
 import { registerTempFile, getTempFileUrl } from './files'
+import { settleWithCallbacks, type Callbacks, type Failure } from './callbacks'
 
 export type SizeType = 'original' | 'compressed'
 export type SourceType = 'album' | 'camera'
 
-export interface PickFailure {
-  errMsg: string
-}
-
-interface Callbacks<T> {
-  success?: (r: T) => void
-  fail?: (e: PickFailure) => void
-  complete?: (r: T | PickFailure) => void
-}
+export type PickFailure = Failure
 
 export interface ChooseImageOptions extends Callbacks<ChooseImageResult> {
   /** Most files taken (the first ones in the chooser's order); 9 when absent or not a positive number. */
@@ -97,23 +90,6 @@ function openFileChooser(accept: string, multiple: boolean, camera: boolean): Pr
   })
 }
 
-function settle<T>(opts: Callbacks<T>, work: Promise<T>): Promise<T> {
-  const withCallbacks = !!(opts.success || opts.fail || opts.complete)
-  return work.then(
-    (r) => {
-      opts.success?.(r)
-      opts.complete?.(r)
-      return r
-    },
-    (e: PickFailure) => {
-      opts.fail?.(e)
-      opts.complete?.(e)
-      if (withCallbacks) return e as unknown as T
-      throw e
-    },
-  )
-}
-
 function pickCount(count: unknown): number {
   const n = Math.floor(Number(count))
   return Number.isFinite(n) && n > 0 ? n : DEFAULT_COUNT
@@ -187,7 +163,7 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
     for (const f of taken) tempFiles.push(tempFileOf(compress ? await compressed(f) : f))
     return { tempFilePaths: tempFiles.map((t) => t.path), tempFiles, errMsg: 'chooseImage:ok' }
   })
-  return settle(opts, work)
+  return settleWithCallbacks(opts, work)
 }
 
 interface VideoFacts {
@@ -270,6 +246,6 @@ export function chooseVideo(opts: ChooseVideoOptions = {}): Promise<ChooseVideoR
       errMsg: 'chooseVideo:ok',
     }
   })
-  return settle(opts, work)
+  return settleWithCallbacks(opts, work)
 }
 

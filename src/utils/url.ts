@@ -14,10 +14,9 @@ export function buildDisplayUrl(path: string | null | undefined): string {
   if (path == null) return ''
   const p = String(path)
   if (p === '') return ''
-  if (p.startsWith('http')) return p
   // The app's own assets are shown as they are.
   if (p.startsWith('/static/')) return p
-  return fileBaseUrl() + (p.startsWith('/') ? p : '/' + p)
+  return addressOnBase(p, fileBaseUrl())
 }
 
 /**

@@ -179,3 +179,36 @@ test('a second tap while a slow submission runs sends nothing; a refusal keeps t
   expect(await control.received(SUBMIT)).toHaveLength(2)
   expect(await listingsOf(control, '湖景两居')).toHaveLength(1)
 })
+
+test('a failed photo is reported and dropped; a failing place service is explained and "重试" opens the chooser again', async ({ page, control }) => {
+  await openForm(page, control)
+  const f = form(page)
+  await control.shape({ path: '/common/upload', body: { code: 500, msg: '存储空间不足' } })
+  await f.getByText('上传图片/视频').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.lrt-sheet').getByText('上传图片', { exact: true }).click()
+  await (await chooser).setFiles(PHOTOS)
+  await expect(dialog(page)).toContainText('上传失败')
+  await expect(dialog(page)).toContainText('完整错误: {"message":"存储空间不足"}...')
+  // The queue goes on while the dialog is open.
+  await expect(f.locator('.ph-media__cell[data-kind="image"]')).toHaveCount(2)
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  expect(await control.received('/common/upload')).toHaveLength(3)
+
+  // Cancelling the chooser shows nothing and leaves the row as it was.
+  await f.locator('.ph-address').click()
+  await page.locator('.lrt-chooser').getByRole('button', { name: '取消' }).click()
+  await expect(page.locator('.lrt-chooser')).toHaveCount(0)
+  await expect(dialog(page)).toHaveCount(0)
+  await expect(f.locator('.ph-address__text')).toHaveText('点击选择详细地址')
+
+  // The place service's gateway answers with an error page instead of places.
+  await control.shape({ path: '/amap/v3/place/around', status: 503, raw: '<html>Service Unavailable</html>' })
+  await f.locator('.ph-address').click()
+  await expect(dialog(page)).toContainText('地址选择失败')
+  await expect(dialog(page)).toContainText('网络错误，请检查网络连接')
+  await expect(dialog(page)).toContainText('网络问题排查：')
+  await dialog(page).getByRole('button', { name: '重试' }).click()
+  await pickPlace(page, '阳光小区')
+  await expect(f.locator('.ph-address__text')).toHaveText('阳光小区(岚泽市岚东区星沙大道120号)')
+})
