@@ -194,7 +194,12 @@ export function mediaUploadMixin(options: MediaUploadOptions = {}) {
 
       /** Picks up to the free places of the grid (files still queued are not counted) and queues them. */
       chooseImage(): Promise<void> {
-        return pickImages({ count: limit - this.mediaList.length, ...(options.imagePicker ?? {}) }).then(
+        const free = limit - this.mediaList.length
+        if (free <= 0) {
+          toast(texts.full)
+          return Promise.resolve()
+        }
+        return pickImages({ count: free, ...(options.imagePicker ?? {}) }).then(
           (res: ChooseImageResult) => {
             if (this.uploadStopped) return
             showLoading({ title: texts.uploadingImages, mask })
