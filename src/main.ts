@@ -1,6 +1,6 @@
 // Entry module: brings the app up once, in a fixed order.
 import { createApp } from 'vue'
-import { installHost, setStorageSync, reLaunch, getApp } from '@/platform'
+import { installHost, setStorageSync, reLaunch, getApp, configureLocationChooser } from '@/platform'
 import { appDescriptor } from './pages'
 import App from './App.vue'
 import plugins from './plugins'
@@ -8,7 +8,7 @@ import './permission'
 import LoginReminder from './components/LoginReminder.vue'
 import HomeLogin from './components/HomeLogin.vue'
 import store from './store'
-import config from './config'
+import config, { amapHost, amapKey, mapTileUrl, mapToken, defaultMapCenter } from './config'
 import { getToken, removeToken } from './utils/auth'
 import { setSessionHooks, isSessionInvalid } from './utils/request'
 import logger from './utils/logger'
@@ -31,6 +31,16 @@ setSessionHooks({
     return typeof app?.handleLogout === 'function' ? app.handleLogout(true) : store.dispatch('LogOut')
   },
   relaunchLogin: () => reLaunch({ url: '/pages/login' }),
+})
+
+// The location chooser's map and place service, as the phone's framework has them configured.
+configureLocationChooser({
+  placeHost: amapHost,
+  placeKey: amapKey,
+  tileHost: mapTileUrl,
+  tileToken: mapToken,
+  defaultCenter: defaultMapCenter,
+  city: '岚泽',
 })
 
 setStorageSync('baseUrl', config.baseUrl)

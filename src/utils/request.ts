@@ -134,8 +134,9 @@ export async function classifyNetworkError(error: unknown): Promise<string> {
   }
 }
 
-// Request members that carry an SMS or captcha code: masked in the log besides the usual secrets.
-const REQUEST_SECRETS = ['code', 'smsCode', 'uuid']
+// Request members that carry an SMS or captcha code, or a contact's phone number: masked in
+// the log besides the usual secrets.
+const REQUEST_SECRETS = ['code', 'smsCode', 'uuid', 'landlordPhone']
 
 /** An answer as the log shows it: a profile record and a picture are named, not written out. */
 function loggedBody(body: unknown): unknown {

@@ -14,10 +14,21 @@ export function buildDisplayUrl(path: string | null | undefined): string {
   if (path == null) return ''
   const p = String(path)
   if (p === '') return ''
-  if (p.startsWith('http')) return p
   // The app's own assets are shown as they are.
   if (p.startsWith('/static/')) return p
-  return fileBaseUrl() + (p.startsWith('/') ? p : '/' + p)
+  return addressOnBase(p, fileBaseUrl())
+}
+
+/**
+ * Display address of a server path on a given server base: a path beginning with "http"
+ * stays as it is; otherwise the base goes in front (a "/" between when the path lacks one);
+ * without a base, the path itself with one leading "/".
+ */
+export function addressOnBase(path: string, base: string): string {
+  const p = String(path ?? '')
+  if (p.startsWith('http')) return p
+  const slashed = p.startsWith('/') ? p : '/' + p
+  return base ? base + slashed : slashed
 }
 
 /**
