@@ -1,6 +1,7 @@
 // Rules of the house publishing form: its option tables, the checks of "立即发布" in their
 // order, and the listing record it sends.
 import type { HouseInfo } from '@/api/types/listing'
+import { rejectionText } from '@/utils/smsForm'
 
 export type PropertyType = 'residential' | 'shop' | 'office' | 'warehouse'
 
@@ -183,14 +184,7 @@ export function buildHouseBody(form: HouseFormData, photoPaths: readonly string[
 
 const REJECTED = '发布失败，请稍后重试'
 
-/** The text of a refused submission: a text as it is; a record's `msg`, `message` or `data.msg`; else the fallback. */
+/** The text of a refused submission, as the SMS-confirmed forms read it, with the form's own fallback. */
 export function submitRejectionText(err: unknown): string {
-  if (typeof err === 'string') return err
-  if (err && typeof err === 'object') {
-    const e = err as { msg?: unknown; message?: unknown; data?: { msg?: unknown } | null }
-    for (const v of [e.msg, e.message, e.data && typeof e.data === 'object' ? e.data.msg : undefined]) {
-      if (typeof v === 'string' && v !== '') return v
-    }
-  }
-  return REJECTED
+  return rejectionText(err, REJECTED)
 }
