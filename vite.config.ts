@@ -23,7 +23,7 @@ export default defineConfig({
   plugins: [logLocation(), vue(), mapScript()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [screenUnits()] } },
-  server: { proxy: { '/prod-api': 'http://127.0.0.1:8080', '/im': { target: 'http://127.0.0.1:8080', ws: true } } },
+  server: { proxy: { '/prod-api': 'http://127.0.0.1:8080', '/tianditu': 'http://127.0.0.1:8080', '/im': { target: 'http://127.0.0.1:8080', ws: true } } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
