@@ -90,7 +90,8 @@ function loadScriptOnce(src: string): Promise<void> {
       el.onerror = (e) => {
         el.remove()
         scriptLoads.delete(src)
-        reject(e instanceof Event ? new Error(`script ${src} did not load`) : e)
+        // the address stays out of the message: its query carries the service token
+        reject(new Error(`the script at ${src.split('?')[0]} did not load`))
       }
       document.head.appendChild(el)
     })

@@ -68,15 +68,10 @@ export interface ParcelStyle extends Required<Omit<TPathStyle, 'lineStyle'>> {
   lineStyle: 'solid' | 'dashed'
 }
 
-/** Colour of the main parcel (and of the single outline) by its land use. */
-export function mainParcelColor(landUse: unknown): string {
-  return landUseColor(landUse)
-}
-
 /** Polygon style by role: the main parcel by its land use only, the others by their fields. */
 export function parcelStyle(record: Partial<LandMapItem>): ParcelStyle {
   if (record.type === 'main') {
-    const colour = mainParcelColor(record.landUse)
+    const colour = landUseColor(record.landUse)
     return {
       color: colour,
       fillColor: colour,
@@ -125,7 +120,7 @@ function entryCount(v: unknown): number {
 
 const isNonZeroNumber = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v) && v !== 0
 
-export function createParcelMapRenderer(ctx: RenderContext): RenderScript & { readonly map: TMap | undefined } {
+export function createParcelMapRenderer(ctx: RenderContext): RenderScript {
   let map: TMap | undefined
   let mapData: ParcelMapData | undefined
   let owner: OwnerInstance | undefined
@@ -282,7 +277,7 @@ export function createParcelMapRenderer(ctx: RenderContext): RenderScript & { re
     const ring = closeRing(points)
     let colour = RED
     if (landInfo && landInfo.landUse !== undefined && landInfo.landUse !== null) {
-      colour = mainParcelColor(String(landInfo.landUse))
+      colour = landUseColor(String(landInfo.landUse))
       updateLegendColor(colour)
     }
     const polygon = new (T().Polygon)(ring.map(lngLat), {
@@ -332,9 +327,6 @@ export function createParcelMapRenderer(ctx: RenderContext): RenderScript & { re
   startMapScript(ctx, createMap)
 
   return {
-    get map() {
-      return map
-    },
     mapDataChange(newValue, _oldValue, instance) {
       mapData = (newValue ?? undefined) as ParcelMapData | undefined
       owner = instance
