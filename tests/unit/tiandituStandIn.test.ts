@@ -109,7 +109,7 @@ describe('overlays', () => {
 describe('bounds and the viewport', () => {
   it('bounds grow by extend', () => {
     const b = new T.LngLatBounds()
-    expect(b.getCenter()).toBeUndefined()
+    expect(b.getSouthWest()).toBeUndefined()
     b.extend(new T.LngLat(113.6, 34.72)).extend(new T.LngLat(113.64, 34.7))
     expect(b.getSouthWest()).toMatchObject({ lng: 113.6, lat: 34.7 })
     expect(b.getNorthEast()).toMatchObject({ lng: 113.64, lat: 34.72 })

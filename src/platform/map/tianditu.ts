@@ -107,9 +107,6 @@ export function createTianditu(L: typeof Leaflet, markerIcon: TMarkerIconFiles) 
     getNorthEast(): LngLat | undefined {
       return this.ne
     }
-    getCenter(): LngLat | undefined {
-      return this.sw && this.ne ? new LngLat((this.sw.lng + this.ne.lng) / 2, (this.sw.lat + this.ne.lat) / 2) : undefined
-    }
     toLeaflet(): Leaflet.LatLngBounds {
       if (!this.sw || !this.ne) throw new Error('empty bounds')
       return L.latLngBounds(toLatLng(this.sw), toLatLng(this.ne))
@@ -141,8 +138,8 @@ export function createTianditu(L: typeof Leaflet, markerIcon: TMarkerIconFiles) 
 
   class TileLayer {
     readonly layer: Leaflet.TileLayer
-    constructor(url: string, opts: { minZoom?: number; maxZoom?: number; opacity?: number } = {}) {
-      this.layer = L.tileLayer(url, definedOnly({ minZoom: opts.minZoom, maxZoom: opts.maxZoom, opacity: opts.opacity }))
+    constructor(url: string, opts: { minZoom?: number; maxZoom?: number } = {}) {
+      this.layer = L.tileLayer(url, definedOnly({ minZoom: opts.minZoom, maxZoom: opts.maxZoom }))
     }
   }
 
@@ -212,10 +209,6 @@ export function createTianditu(L: typeof Leaflet, markerIcon: TMarkerIconFiles) 
       } else {
         this.popup.setContent(content)
       }
-      return this
-    }
-    setOffset(offset: Point): this {
-      this.popup.options.offset = L.point(offset.x, offset.y)
       return this
     }
   }
