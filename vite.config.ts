@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import logLocation from './build/logLocation.ts'
+import mapScript from './build/mapScript.ts'
 
 // Lengths written in screen units ("rpx": the screen is 750 units wide) become
 // multiples of the --rpx custom property that the host sets on the app frame.
@@ -19,10 +20,10 @@ function screenUnits(): PostcssPlugin {
 }
 
 export default defineConfig({
-  plugins: [logLocation(), vue()],
+  plugins: [logLocation(), vue(), mapScript()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [screenUnits()] } },
-  server: { proxy: { '/prod-api': 'http://127.0.0.1:8080', '/im': { target: 'http://127.0.0.1:8080', ws: true } } },
+  server: { proxy: { '/prod-api': 'http://127.0.0.1:8080', '/tianditu': 'http://127.0.0.1:8080', '/im': { target: 'http://127.0.0.1:8080', ws: true } } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,

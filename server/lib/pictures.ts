@@ -1,6 +1,7 @@
-// The stand-in server's picture encoders (PNG and GIF, minimal, nothing beyond node:zlib)
-// and its small pictures: avatar PNGs of the fixture accounts and the GIF of a captcha. The
-// catalogue's pictures (data/pictures) are encoded here as well.
+// The stand-in server's picture encoders (PNG, also with transparency, and GIF; minimal,
+// nothing beyond node:zlib) and its small pictures: avatar PNGs of the fixture accounts and
+// the GIF of a captcha. The catalogue's pictures (data/pictures) and the map tiles
+// (data/mapTiles) are encoded here as well.
 import { deflateSync } from 'node:zlib'
 
 // ---- PNG -------------------------------------------------------------------------
@@ -30,24 +31,35 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc])
 }
 
-/** A truecolour PNG of `rgb` (3 bytes per pixel, rows top to bottom). */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height)
+function encodeRows(width: number, height: number, pixels: Uint8Array, channels: 3 | 4): Buffer {
+  const stride = width * channels
+  if (pixels.length < stride * height) throw new Error(`a ${width}×${height} picture needs ${stride * height} bytes`)
+  const raw = Buffer.alloc((stride + 1) * height)
   for (let y = 0; y < height; y++) {
-    raw[y * (width * 3 + 1)] = 0 // no filter
-    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(raw, y * (width * 3 + 1) + 1)
+    raw[y * (stride + 1)] = 0 // no filter
+    Buffer.from(pixels.buffer, pixels.byteOffset + y * stride, stride).copy(raw, y * (stride + 1) + 1)
   }
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(width, 0)
   ihdr.writeUInt32BE(height, 4)
   ihdr[8] = 8 // bit depth
-  ihdr[9] = 2 // truecolour
+  ihdr[9] = channels === 4 ? 6 : 2 // truecolour with alpha, truecolour
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ])
+}
+
+/** A truecolour PNG of `rgb` (3 bytes per pixel, rows top to bottom). */
+export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+  return encodeRows(width, height, rgb, 3)
+}
+
+/** A truecolour PNG with transparency of `rgba` (4 bytes per pixel, rows top to bottom; alpha 0 is clear). */
+export function encodePngAlpha(width: number, height: number, rgba: Uint8Array): Buffer {
+  return encodeRows(width, height, rgba, 4)
 }
 
 const AVATAR_COLOURS: [number, number, number][] = [

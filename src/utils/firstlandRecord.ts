@@ -69,14 +69,18 @@ export function landUseColor(code: unknown): string {
   return '#FF0000'
 }
 
-/** Parcel-map label of a land-use code; other digits give the digits followed by "类用地". */
+/**
+ * Parcel-map label of a land-use code, read as text without surrounding blanks: the known
+ * codes by their label, other digits followed by "类用地", any other value unchanged;
+ * "未知用途" when there is none.
+ */
 export function landUseMapLabel(code: unknown): string {
-  if (code === undefined || code === null || code === '') return ''
-  const t = String(code)
+  if (code === undefined || code === null || code === '') return '未知用途'
+  const t = String(code).trim()
   const known = LAND_USE_CODES.find((c) => c.code === t)
   if (known) return known.mapLabel
   if (/^\d+$/.test(t)) return t + '类用地'
-  return t
+  return String(code)
 }
 
 /** The planning use of a parcel by the "land_purpose" dictionary; the code itself when no entry matches. */

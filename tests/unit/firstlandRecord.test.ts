@@ -64,10 +64,22 @@ describe('land-use codes', () => {
     ['3', '商业用地', '#FF0000'],
     ['4', '商业用地', '#FF0000'],
     ['7', '7类用地', '#FF0000'],
-    [undefined, '', '#FF0000'],
+    ['12', '12类用地', '#FF0000'],
+    [0, '综合用地', '#FF0000'],
+    [undefined, '未知用途', '#FF0000'],
+    ['', '未知用途', '#FF0000'],
   ])('%j → %s, %s', (code, label, colour) => {
     expect(landUseMapLabel(code)).toBe(label)
     expect(landUseColor(code)).toBe(colour)
+  })
+
+  it.each([
+    [' 3 ', '商业用地'],
+    ['\t1', '住宅用地'],
+    ['住宅', '住宅'],
+    [' B1 ', ' B1 '],
+  ])('the map label reads %j without surrounding blanks → %s', (code, label) => {
+    expect(landUseMapLabel(code)).toBe(label)
   })
 
   it('the planning use shows the dictionary label, else the code', () => {
