@@ -171,6 +171,18 @@ function isEnvelope(body: unknown): body is ResponseBody {
   return !!body && typeof body === 'object' && !Array.isArray(body)
 }
 
+/** The end of a login on this device whatever the server's log-out answered: `token`, `userInfo` and `user` go. */
+export function clearLoginLocally(): void {
+  removeToken()
+  for (const key of ['userInfo', 'user']) {
+    try {
+      removeStorageSync(key)
+    } catch (e) {
+      logger.warn(`could not remove ${key}`, e)
+    }
+  }
+}
+
 /**
  * The steps of a confirmed expiry: log out (whatever its outcome), remove the token and the
  * stored user, and relaunch the app at the login page. Also run by the chat connection when
@@ -182,14 +194,7 @@ export async function endSessionAndOpenLogin(): Promise<void> {
   } catch (e) {
     logger.warn('log-out after an expired session failed; clearing locally', e)
   }
-  removeToken()
-  for (const key of ['userInfo', 'user']) {
-    try {
-      removeStorageSync(key)
-    } catch (e) {
-      logger.warn(`could not remove ${key}`, e)
-    }
-  }
+  clearLoginLocally()
   if (hooks) hooks.relaunchLogin()
   else logger.error(`no session hooks registered: cannot open ${LOGIN_PAGE}`)
 }
