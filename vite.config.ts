@@ -19,11 +19,30 @@ function screenUnits(): PostcssPlugin {
   }
 }
 
+// The app loads no font from another site (the server's content security policy allows fonts
+// of the origin and data: only): outside sources of an @font-face rule, such as the hosted
+// fallback of a library's icon font beside its embedded copy, are dropped.
+function ownFontsOnly(): PostcssPlugin {
+  const outside = /^url\(\s*['"]?(?:https?:)?\/\//i
+  return {
+    postcssPlugin: 'own-fonts-only',
+    AtRule: {
+      'font-face'(rule) {
+        rule.walkDecls('src', (decl) => {
+          const sources = decl.value.split(/,(?![^(]*\))/).map((x) => x.trim())
+          const kept = sources.filter((x) => !outside.test(x))
+          if (kept.length && kept.length < sources.length) decl.value = kept.join(',')
+        })
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [logLocation(), vue(), mapScript()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [screenUnits()] } },
-  server: { proxy: { '/prod-api': 'http://127.0.0.1:8080', '/tianditu': 'http://127.0.0.1:8080', '/im': { target: 'http://127.0.0.1:8080', ws: true } } },
+  css: { postcss: { plugins: [screenUnits(), ownFontsOnly()] } },
+  server: { proxy: { '/prod-api': 'http://127.0.0.1:8080', '/tianditu': 'http://127.0.0.1:8080', '/amap': 'http://127.0.0.1:8080', '/im': { target: 'http://127.0.0.1:8080', ws: true } } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,

@@ -6,6 +6,7 @@ import { join, extname, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { RouteModule, ServerSettings } from './lib/context.ts'
 import { controlMiddleware, resetControl, shapes, received, OUTSIDE_SERVICE_PREFIXES } from './lib/control.ts'
+import { securityHeaders } from './lib/headers.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 
@@ -43,6 +44,8 @@ export async function createApp(settings: ServerSettings) {
   const root = new Hono()
   const api = new Hono()
   const modules = await loadRouteModules()
+  // on every answer: the app, its files, the API, uploads and the outside-service stand-ins
+  root.use('*', securityHeaders())
 
   if (settings.testMode) {
     api.use('*', controlMiddleware())

@@ -19,4 +19,12 @@ const app = await createApp(settings)
 const server = serve({ fetch: app.fetch, port, hostname: host }, () => {
   console.log(`栎壤通 is served at http://${host}:${port}${settings.testMode ? ' (test mode)' : ''}`)
 })
+// A port that is taken ends the start with one line, not a stack trace.
+server.on('error', (err: NodeJS.ErrnoException) => {
+  if (err.code === 'EADDRINUSE') {
+    console.error(`port ${port} is in use: set PORT`)
+    process.exit(1)
+  }
+  throw err
+})
 attachSockets(server as any, settings)

@@ -1,5 +1,5 @@
 // Login, SMS codes, captcha pictures, registration, password reset, the profile and the
-// log-out. Refusals of calls made without a token answer code 500 (never 401, which the app
+// log-out, with the defences against password and SMS guessing. Refusals of calls made without a token answer code 500 (never 401, which the app
 // would take as an answer to judge itself) — except the password reset's wrong code, which
 // the reset page reads as code 401.
 import { randomInt, randomUUID } from 'node:crypto'
@@ -30,6 +30,16 @@ const SMS_MAX_TRIES = 5
 const CAPTCHA_TTL_MS = 2 * 60 * 1000
 const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d).{6,}$/
 
+// Defences against guessing: an SMS code goes to a number at most once a minute and ten
+// times a day; five wrong passwords in a row lock the account's password login for ten minutes.
+const SMS_INTERVAL_MS = 60 * 1000
+const SMS_DAILY_LIMIT = 10
+const PASSWORD_MAX_FAILS = 5
+const PASSWORD_LOCK_MS = 10 * 60 * 1000
+export const SMS_TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
+export const SMS_DAILY_REACHED = '今日验证码发送次数已达上限，请明天再试'
+export const PASSWORD_LOCKED = '密码错误次数过多，请10分钟后再试'
+
 type Check = 'ok' | 'wrong' | 'expired'
 
 // phone → the code waiting for its use
@@ -40,6 +50,47 @@ const lastSms = new Map<string, string>()
 const captchas = new Map<string, { answer: string; expiresAt: number }>()
 // the last captcha handed out (test-mode control only)
 let lastCaptcha = ''
+// phone → the last send and the sends of its day
+const smsSends = new Map<string, { lastAt: number; day: string; count: number }>()
+// the least time between two codes for one number (test mode may lift it)
+let smsInterval = SMS_INTERVAL_MS
+// user id → wrong passwords in a row, and the end of a lock
+const passwordFails = new Map<number, { count: number; lockedUntil: number }>()
+
+function localDay(t: number): string {
+  const d = new Date(t)
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+}
+
+/** Why no code may be sent to the number now, or undefined (the send is then counted). */
+function smsSendRefusal(phone: string): string | undefined {
+  const t = Date.now()
+  const day = localDay(t)
+  const sent = smsSends.get(phone)
+  const count = sent && sent.day === day ? sent.count : 0
+  if (sent && t - sent.lastAt < smsInterval) return SMS_TOO_OFTEN
+  if (count >= SMS_DAILY_LIMIT) return SMS_DAILY_REACHED
+  smsSends.set(phone, { lastAt: t, day, count: count + 1 })
+  return undefined
+}
+
+/** Whether the account's password login is locked now; a lock that has ended starts the count again. */
+function passwordLocked(userId: number): boolean {
+  const entry = passwordFails.get(userId)
+  if (!entry || !entry.lockedUntil) return false
+  if (entry.lockedUntil > Date.now()) return true
+  passwordFails.delete(userId)
+  return false
+}
+
+/** Counts a wrong password; true when it locks the account. */
+function noteWrongPassword(userId: number): boolean {
+  const entry = passwordFails.get(userId) ?? { count: 0, lockedUntil: 0 }
+  entry.count++
+  if (entry.count >= PASSWORD_MAX_FAILS) entry.lockedUntil = Date.now() + PASSWORD_LOCK_MS
+  passwordFails.set(userId, entry)
+  return entry.lockedUntil > 0
+}
 
 function sweep(): void {
   const t = Date.now()
@@ -88,6 +139,8 @@ function register({ api, root, settings }: { api: Hono; root: Hono; settings: Se
   api.get('/common/captcha', (c: Context) => {
     const phone = text(c.req.query('phoneNumber'))
     if (!MOBILE.test(phone)) return fail(c, '手机号格式不正确')
+    const refused = smsSendRefusal(phone)
+    if (refused) return fail(c, refused)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     smsCodes.set(phone, { code, expiresAt: Date.now() + SMS_TTL_MS, tries: 0 })
     lastSms.set(phone, code)
@@ -119,7 +172,16 @@ function register({ api, root, settings }: { api: Hono; root: Hono; settings: Se
     if (captcha === 'wrong') return fail(c, '验证码错误')
     const name = text(b.username).trim()
     const user = findUserByName(name) ?? findUserByPhone(name)
-    if (!user || !verifyPassword(user, b.password)) return fail(c, '用户不存在/密码错误')
+    // a locked account refuses every try, the right password too, until the lock ends
+    if (user && passwordLocked(user.userId)) return fail(c, PASSWORD_LOCKED)
+    if (!user || !verifyPassword(user, b.password)) {
+      if (user && noteWrongPassword(user.userId)) {
+        settings.log(`password login of account ${user.userId} locked after ${PASSWORD_MAX_FAILS} wrong passwords`)
+        return fail(c, PASSWORD_LOCKED)
+      }
+      return fail(c, '用户不存在/密码错误')
+    }
+    passwordFails.delete(user.userId)
     if (user.status !== '0') return fail(c, '账号已停用，请联系客服')
     return c.json({ code: 200, msg: '操作成功', token: issueToken(user) })
   })
@@ -205,6 +267,13 @@ function register({ api, root, settings }: { api: Hono; root: Hono; settings: Se
       const code = lastSms.get(phone)
       return code ? c.json({ phone, code }) : c.json({ phone, msg: 'no code was sent to this number' }, 404)
     })
+    // {ms}: the least time between two codes for one number (0 lifts it) until the next reset.
+    root.post('/__control/sms/interval', async (c: Context) => {
+      const ms = Number((await jsonBody(c)).ms)
+      if (!Number.isFinite(ms) || ms < 0) return c.json({ ok: false, msg: 'ms must be a number of 0 or more' }, 400)
+      smsInterval = ms
+      return c.json({ ok: true, ms })
+    })
     // The answer of a captcha by its uuid, or of the last one handed out.
     root.get('/__control/captcha', (c: Context) => {
       const uuid = text(c.req.query('uuid')) || lastCaptcha
@@ -230,6 +299,9 @@ function reset(): void {
   lastSms.clear()
   captchas.clear()
   lastCaptcha = ''
+  smsSends.clear()
+  smsInterval = SMS_INTERVAL_MS
+  passwordFails.clear()
   resetUsers()
 }
 

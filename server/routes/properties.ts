@@ -59,6 +59,27 @@ const FORM_FIELDS = [
 ]
 const NUMBER_FIELDS = ['referencePrice', 'greeningRate', 'plotRatio', 'totalHouseholds', 'totalBuildings', 'landArea', 'floorArea', 'latitude', 'longitude']
 
+/**
+ * Why a panorama address cannot be kept, or undefined. After one leading "@", only an app
+ * route ("/…", not "//…") or an http: or https: address; an empty one means no panorama.
+ */
+function hrefRefusal(href: unknown): string | undefined {
+  if (href === undefined || href === null) return undefined
+  if (typeof href !== 'string') return HREF_REFUSAL
+  const rest = href.startsWith('@') ? href.slice(1) : href
+  if (rest === '') return undefined
+  if (rest.startsWith('/') && !rest.startsWith('//') && !rest.includes('\\')) return undefined
+  try {
+    const u = new URL(rest)
+    if ((u.protocol === 'http:' || u.protocol === 'https:') && u.host) return undefined
+  } catch {
+    /* no address */
+  }
+  return HREF_REFUSAL
+}
+
+const HREF_REFUSAL = '全景地址须为应用页面或 http/https 网址'
+
 function formFields(body: Record<string, any>): Rec {
   const out: Rec = {}
   for (const k of FORM_FIELDS) if (body[k] !== undefined && body[k] !== null) out[k] = body[k]
@@ -86,13 +107,16 @@ function register({ api }: { api: Hono }) {
     if (!user) return unauthorized(c)
     const f = formFields(await jsonBody(c))
     if (!text(f.projectName).trim()) return fail(c, '请输入楼盘名称')
+    const refused = hrefRefusal(f.href)
+    if (refused) return fail(c, refused)
     const projectId = nextId(catalogue.properties, 'projectId')
     catalogue.properties.push({
-      status: '1',
       recommendationIndex: '0',
       images: '[]',
       locationImages: [],
       ...f,
+      // a new project waits for its review, like houses and land
+      status: '0',
       projectId,
       createBy: user.userName,
       nickName: user.nickName,
@@ -109,6 +133,10 @@ function register({ api }: { api: Hono }) {
     if (refused || !p) return refused
     const f = formFields(body)
     if (f.projectName !== undefined && !text(f.projectName).trim()) return fail(c, '请输入楼盘名称')
+    const badHref = hrefRefusal(f.href)
+    if (badHref) return fail(c, badHref)
+    // the publisher may take a project off sale ("0"), never list it past the review
+    if (f.status !== undefined && f.status !== '0') delete f.status
     Object.assign(p, f)
     return ok(c, undefined, '修改成功')
   })

@@ -3,7 +3,7 @@
 // Mixed into App.vue, whose `globalData` carries `imStatus`, `isIMListenerSetup`,
 // `sdkEventHandlers`, `unreadCountRetryCount` and `pendingMessageCount`.
 import { defineComponent } from 'vue'
-import { getStorageSync, setStorageSync, showToast } from '@/platform'
+import { getStorageSync, setStorageSync, showToast, reLaunch } from '@/platform'
 import {
   login,
   getLoginContext,
@@ -16,6 +16,7 @@ import {
 import { imAppId } from '@/config'
 import store from '@/store'
 import { setMessageBadge, removeMessageBadge } from '@/utils/tabbar'
+import { clearLoginLocally } from '@/utils/request'
 import logger from '@/utils/logger'
 
 export type IMStatus = 'disconnected' | 'connecting' | 'connected'
@@ -26,6 +27,10 @@ export const UNREAD_RETRY_DELAY = 1000
 /** From a "connected" status to the unread fetch. */
 export const UNREAD_AFTER_CONNECT = 500
 export const KICKED_OUT_TEXT = '您已在其他设备登录'
+/** How long the kick-out toast shows before the app starts again. */
+export const KICKED_OUT_TOAST_MS = 3000
+/** Where the app starts again, as a guest's, after the messaging service ended the session. */
+export const GUEST_START_PAGE = '/pages/home'
 
 const filled = (v: unknown) => v !== '' && v !== null && v !== undefined
 
@@ -205,17 +210,36 @@ export default defineComponent({
         },
         [IMEvent.KICKED_OUT]: (event) => {
           logger.info('messaging session kicked out', event?.data)
-          this.handleLogout(true).catch((e: unknown) => logger.warn('logout after kick-out failed', e))
-          showToast({ title: KICKED_OUT_TEXT, icon: 'none', duration: 3000 })
+          const loggedOut = this.endSessionAsGuest(true)
+          showToast({ title: KICKED_OUT_TEXT, icon: 'none', duration: KICKED_OUT_TOAST_MS })
+          const toastShown = new Promise((r) => setTimeout(r, KICKED_OUT_TOAST_MS))
+          Promise.all([loggedOut, toastShown]).then(() => this.startAgainAsGuest())
         },
         [IMEvent.SIG_EXPIRED]: () => {
           logger.info('messaging signature expired')
-          this.handleLogout(false).catch((e: unknown) => logger.warn('logout after signature expiry failed', e))
+          this.endSessionAsGuest(false).then(() => this.startAgainAsGuest())
         },
       }
       for (const [name, handler] of Object.entries(handlers)) chat.on(name, handler)
       gd.sdkEventHandlers = handlers
       gd.isIMListenerSetup = true
+    },
+
+    /**
+     * The full logout the messaging service's end of a session calls for: `handleLogout`, and
+     * whatever the server's log-out answers, the login goes from this device too. Never rejects.
+     */
+    endSessionAsGuest(cleanup: boolean): Promise<void> {
+      return this.handleLogout(cleanup).catch((e: unknown) => {
+        logger.warn('server logout failed; the login is cleared locally', e)
+        clearLoginLocally()
+        ;(this as any).globalData.imStatus = 'disconnected'
+      })
+    },
+
+    /** Every screen starts again, as a guest's. */
+    startAgainAsGuest(): void {
+      reLaunch({ url: GUEST_START_PAGE }).catch((e: unknown) => logger.warn('relaunch after the session ended failed', e))
     },
 
     /** Logs out of messaging, then of the server; rejects with the server logout's error. */

@@ -6,9 +6,10 @@
 // Taps are ignored while a toggle runs, and a check answer that arrives after a toggle
 // started is dropped, so the button always shows the outcome of the user's last action.
 import { defineComponent } from 'vue'
-import { hideLoading, navigateTo, showLoading, showModal, showToast } from '@/platform'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform'
 import { cancelCollectHouse, collectHouse, isHouseCollected } from '@/api/house'
 import { getToken } from '@/utils/auth'
+import { openLoginPage } from '@/utils/request'
 import { logger } from '@/utils/logger'
 
 export type FavoritePage = 'land' | 'house' | 'firstland'
@@ -92,7 +93,7 @@ export function listingFavoriteMixin(page: FavoritePage) {
         if (!hasToken()) {
           showModal({ title: '提示', content: '收藏功能需要登录后使用', confirmText: '去登录' })
             .then((r) => {
-              if (r?.confirm) return navigateTo({ url: '/pages/login' })
+              if (r?.confirm) return openLoginPage()
             })
             .catch((e) => logger.error('login dialog failed', e))
           return

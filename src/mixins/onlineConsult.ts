@@ -12,7 +12,7 @@ import { getStorageSync, removeStorageSync, hideLoading, navigateTo, showLoading
 import { login, getLoginContext, IMEvent, CHAT_PAGE, type ChatClient, type LoginContext } from '@/platform/im'
 import { imAppId } from '@/config'
 import { getToken } from '@/utils/auth'
-import { endSessionAndOpenLogin } from '@/utils/request'
+import { endSessionAndOpenLogin, openLoginPage } from '@/utils/request'
 import { getUserInfoByUserName } from '@/api/user'
 import type { UserProfile } from '@/api/types/account'
 import { logger } from '@/utils/logger'
@@ -23,8 +23,6 @@ export const EXPIRED_SIGNATURE_CODES: readonly number[] = Object.freeze([70001, 
 
 /** How long the context form waits for the client's ready event. */
 export const READY_WAIT_MS = 10000
-
-export const LOGIN_PAGE = '/pages/login'
 
 /** The page flags of the connection. */
 export interface IMStatusFlags {
@@ -182,9 +180,9 @@ export const contextConsultMixin = defineComponent({
     },
 
     /** Opens the chat page of a conversation; nothing for an empty id. */
-    jumpToChat(conversationID: string): void {
-      if (!conversationID) return
-      openChatPage(conversationID, '打开聊天页面失败，请重试')
+    jumpToChat(conversationID: string): Promise<void> {
+      if (!conversationID) return Promise.resolve()
+      return openChatPage(conversationID, '打开聊天页面失败，请重试')
     },
   },
 })
@@ -285,23 +283,24 @@ export const CONSULT_VARIANTS: Readonly<Record<ConsultPage, ConsultVariant>> = O
   job: { ...FLAG_FORM, notLoadedToast: '职位信息未加载完成，请稍后再试', isLoaded: (vm) => hasId(vm?.jobInfo?.id) },
 })
 
-/** Opens the chat page; a failed navigation shows `failureText`. */
-function openChatPage(conversationID: string, failureText: string): void {
+/** Opens the chat page; a failed navigation shows `failureText`. Settles when the navigation has. */
+function openChatPage(conversationID: string, failureText: string): Promise<void> {
   const fail = (why?: unknown) => {
     logger.warn('chat page did not open', why)
     showToast({ title: failureText, icon: 'none' })
   }
   try {
-    navigateTo({ url: `${CHAT_PAGE}?conversationID=${encodeURIComponent(conversationID)}`, fail }).catch(fail)
+    return navigateTo({ url: `${CHAT_PAGE}?conversationID=${encodeURIComponent(conversationID)}`, fail }).then(() => undefined, fail)
   } catch (e) {
     fail(e)
+    return Promise.resolve()
   }
 }
 
 function askToLogIn(row: ConsultVariant): void {
   showModal({ title: '提示', content: row.loginPrompt, ...(row.loginConfirmText ? { confirmText: row.loginConfirmText } : {}) })
     .then((r) => {
-      if (r?.confirm) return navigateTo({ url: LOGIN_PAGE })
+      if (r?.confirm) return openLoginPage()
     })
     .catch((e) => logger.error('login dialog failed', e))
 }
@@ -328,7 +327,9 @@ function consultMixin<Form extends typeof contextConsultMixin | typeof flagConsu
   return defineComponent({
     mixins: [form],
     data() {
-      return { userDetail: null as UserProfile | null }
+      // consultRunning: a consult is under way; taps meanwhile are ignored, so that one
+      // consult never opens two chat pages
+      return { userDetail: null as UserProfile | null, consultRunning: false }
     },
     methods: {
       /** The publisher's user record by user name; null for an empty name or any failure. */
@@ -368,8 +369,18 @@ function consultMixin<Form extends typeof contextConsultMixin | typeof flagConsu
         return typeof arg === 'string' || typeof arg === 'number' ? String(arg) : ''
       },
 
-      /** The consult button: login check, peer, connection, chat page. */
+      /** The consult button: login check, peer, connection, chat page. A tap while one runs does nothing. */
       async onlineConsult(arg?: unknown): Promise<void> {
+        if (this.consultRunning) return
+        this.consultRunning = true
+        try {
+          await this.runConsult(arg)
+        } finally {
+          this.consultRunning = false
+        }
+      },
+
+      async runConsult(arg?: unknown): Promise<void> {
         const vm = this as any
         if (row.notLoadedToast && row.isLoaded && !row.isLoaded(vm)) {
           showToast({ title: row.notLoadedToast, icon: 'none' })
@@ -405,8 +416,8 @@ function consultMixin<Form extends typeof contextConsultMixin | typeof flagConsu
           return
         }
         if (row.connectingText) hideLoading()
-        if (row.form === 'context') vm.jumpToChat(conversationID)
-        else openChatPage(conversationID, row.chatFailureToast)
+        if (row.form === 'context') await vm.jumpToChat(conversationID)
+        else await openChatPage(conversationID, row.chatFailureToast)
       },
     },
   })

@@ -1,6 +1,6 @@
 // HTTP requests of the device: method, headers, JSON body, time-out and a JSON answer.
 // A failure is reported as {errMsg} that names its kind: a time-out, the device being
-// offline, or a host that could not be reached.
+// offline, or the browser's reason of a failed exchange.
 import { send } from './transport'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS' | 'PATCH'

@@ -1,6 +1,8 @@
 // The one HTTP transport under requests and uploads: a fetch with a time-out whose
-// answer comes back as text, and whose failure is an {errMsg} naming its kind (a
-// time-out, the device being offline, or a host that could not be reached).
+// answer comes back as text, and whose failure is an {errMsg}: "<api>:fail" with the
+// browser's reason, "timeout" for a time-out, and a word of the network ("network
+// offline") only when the browser reports no network, so that callers can tell a device
+// without network from a server that did not answer.
 
 export interface TransportAnswer {
   statusCode: number
@@ -19,6 +21,17 @@ function isOffline(): boolean {
   }
 }
 
+const NETWORK_WORDS = /network|timeout|connection|unreachable|dns|offline/i
+
+/** The browser's reason of a failed fetch, without words that would claim the device is offline. */
+function reasonOf(err: unknown): string {
+  const e = err as { name?: unknown; message?: unknown } | null
+  const message = typeof e?.message === 'string' ? e.message.trim() : ''
+  if (message && !NETWORK_WORDS.test(message)) return message
+  // (another browser's "NetworkError when attempting to fetch resource." while online)
+  return typeof e?.name === 'string' && e.name && !NETWORK_WORDS.test(e.name) ? e.name : 'fetch failed'
+}
+
 function readHeaders(h: Headers): Record<string, string> {
   const out: Record<string, string> = {}
   h.forEach((v, k) => (out[k] = v))
@@ -27,8 +40,8 @@ function readHeaders(h: Headers): Record<string, string> {
 
 /**
  * Sends one request. `api` names the calling function in the failure text
- * ("request:fail timeout", "uploadFile:fail network offline", ...); a time-out that is
- * absent or not positive is the app-wide 60000 ms.
+ * ("request:fail timeout", "uploadFile:fail network offline", "request:fail Failed to
+ * fetch", ...); a time-out that is absent or not positive is the app-wide 60000 ms.
  */
 export function send(api: string, url: string, init: RequestInit, timeout?: number): Promise<TransportAnswer> {
   const ms = timeout && timeout > 0 ? timeout : DEFAULT_TIMEOUT
@@ -44,8 +57,7 @@ export function send(api: string, url: string, init: RequestInit, timeout?: numb
       clearTimeout(timer)
       if (timedOut) return reject({ errMsg: `${api}:fail timeout` })
       if (isOffline()) return reject({ errMsg: `${api}:fail network offline` })
-      const why = err instanceof Error && err.message ? ` (${err.message})` : ''
-      reject({ errMsg: `${api}:fail network error: host unreachable${why}` })
+      reject({ errMsg: `${api}:fail ${reasonOf(err)}` })
     }
 
     let res: Response

@@ -171,7 +171,8 @@ export async function previewImage(opts: PreviewOptions): Promise<void> {
   }
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(String(opts.current ?? '')))
   const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index.mjs' as any), import('vant/es/image-preview/style/index.mjs' as any)])
-  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  // full screen: an opaque backdrop over the page and its title bar
+  showImagePreview({ images: urls, startPosition: start, closeable: true, overlayStyle: { background: '#000' } })
   opts.success?.()
   opts.complete?.()
 }

@@ -2,7 +2,7 @@
 // read from the temporary-file registry by its local path and sent with POST as a form
 // part, beside the extra form fields. The answer body comes back as text; the caller
 // parses it. A failure is reported as {errMsg} naming its kind (missing file, time-out,
-// offline, unreachable host) and never carries the request headers.
+// offline, or the browser's reason) and never carries the request headers.
 import { registerTempFile, resolveTempFile, getTempFileInfo } from './files'
 import { send as transport } from './transport'
 

@@ -5,9 +5,11 @@ import config from '@/config'
 import { request as httpRequest, type HttpResponse } from '@/platform/http'
 import { getNetworkType } from '@/platform/device'
 import { removeStorageSync } from '@/platform/storage'
+import { navigateTo } from '@/platform'
 import { getToken, removeToken } from '@/utils/auth'
 import { tansParams, showConfirm } from '@/utils/helpers'
 import { logger, mask } from '@/utils/logger'
+import { readStoredUserInfo } from '@/utils/loginRecord'
 
 export interface RequestOptions {
   /** Path under the server base, beginning with "/". */
@@ -170,6 +172,18 @@ function isEnvelope(body: unknown): body is ResponseBody {
   return !!body && typeof body === 'object' && !Array.isArray(body)
 }
 
+/** The end of a login on this device whatever the server's log-out answered: `token`, `userInfo` and `user` go. */
+export function clearLoginLocally(): void {
+  removeToken()
+  for (const key of ['userInfo', 'user']) {
+    try {
+      removeStorageSync(key)
+    } catch (e) {
+      logger.warn(`could not remove ${key}`, e)
+    }
+  }
+}
+
 /**
  * The steps of a confirmed expiry: log out (whatever its outcome), remove the token and the
  * stored user, and relaunch the app at the login page. Also run by the chat connection when
@@ -181,16 +195,24 @@ export async function endSessionAndOpenLogin(): Promise<void> {
   } catch (e) {
     logger.warn('log-out after an expired session failed; clearing locally', e)
   }
-  removeToken()
-  for (const key of ['userInfo', 'user']) {
-    try {
-      removeStorageSync(key)
-    } catch (e) {
-      logger.warn(`could not remove ${key}`, e)
-    }
-  }
+  clearLoginLocally()
   if (hooks) hooks.relaunchLogin()
   else logger.error(`no session hooks registered: cannot open ${LOGIN_PAGE}`)
+}
+
+/**
+ * The step of every "去登录", "立即登录" and "登录" button. A token stored without a usable
+ * login record (the expired-login question answered "继续留在该页面") would have the guard
+ * turn the login page into the home page: that session is ended first, and the login page
+ * opens. Otherwise (no token, above all) the login page simply opens.
+ */
+export function openLoginPage(): Promise<void> {
+  const record = readStoredUserInfo()
+  if (getToken(true) && !(typeof record?.userName === 'string' && record.userName)) return endSessionAndOpenLogin()
+  return navigateTo({ url: LOGIN_PAGE }).then(
+    () => undefined,
+    (e: unknown) => logger.warn('the login page did not open', e),
+  )
 }
 
 /**

@@ -41,6 +41,15 @@ export const test = base.extend<{ control: Control }, { serverURL: string }>({
     { scope: 'worker', auto: true },
   ],
   baseURL: async ({ serverURL }, use) => use(serverURL),
+  // Every journey runs under the server's content security policy: anything it blocks fails the journey.
+  page: async ({ page }, use) => {
+    const blocked: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) blocked.push(m.text())
+    })
+    await use(page)
+    expect(blocked, 'blocked by the content security policy').toEqual([])
+  },
   control: async ({ request }, use) => {
     const control = new Control(request)
     await control.reset()
@@ -75,6 +84,11 @@ export class Control {
   async shape(s: ShapeOptions) {
     const r = await this.request.post('/__control/shape', { data: s })
     expect(r.ok()).toBeTruthy()
+  }
+
+  /** Lets a number get its next SMS code within the minute (until the next reset). */
+  async liftSmsInterval() {
+    await this.post('/__control/sms/interval', { ms: 0 })
   }
 
   async received(path?: string): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body?: unknown }[]> {

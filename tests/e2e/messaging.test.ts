@@ -141,11 +141,14 @@ test('the history stays, pictures are sent and the message menu ends with 引用
   await li.context().close()
 })
 
-test('logging in as the same user elsewhere logs the first window out', async ({ page, browser, control, baseURL }, testInfo) => {
+test('logging in as the same user elsewhere logs the first window out; it starts again on a guest\'s home page', async ({ page, browser, control, baseURL }, testInfo) => {
   await loginAs(page, control, ZHANG)
   await openApp(page)
   await sessionOf(control, ZHANG)
   expect(await getStorage(page, 'userSig')).not.toBe('')
+  // the first window is in a chat when it happens
+  await page.evaluate((id) => (location.hash = `#/im/pages/chat/index?conversationID=C2C${id}`), LI)
+  await expect(title(page)).toHaveText('李女士')
 
   const other = await newPhone(browser, baseURL)
   await loginAs(other, control, ZHANG)
@@ -155,6 +158,13 @@ test('logging in as the same user elsewhere logs the first window out', async ({
   // a full logout: the login keys and every messaging key are gone
   await expect.poll(() => getStorage(page, 'token')).toBe('')
   for (const key of ['userInfo', 'userSig', 'im:conversationList']) expect(await getStorage(page, key)).toBe('')
+  // after the toast: a fresh home page, a guest's, with nothing to go back to
+  await expect.poll(() => currentRoute(page)).toBe('/pages/home')
+  await expect(page.locator('.lrt-toast')).toHaveCount(0)
+  await expect(frame(page).locator('.home-login')).toContainText('登录后享受更多功能')
+  // the chat page is gone with the rest of the page stack
+  await expect(page.locator('.lrt-frame .imchat')).toHaveCount(0)
+  await page.screenshot({ path: testInfo.outputPath('kicked-out-home.png'), animations: 'disabled' })
   // the other device keeps its session
   await expect.poll(async () => (await control.get('/__control/im/sessions')) as string[]).toEqual([ZHANG])
   expect(await getStorage(other, 'token')).not.toBe('')

@@ -1,7 +1,7 @@
 // The app component's messaging session: background login, the client's events, the unread
 // badge of the message tab and the clean-up at logout. The messaging client is faked.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { setStorageSync, getStorageSync, getStorageKeys, getApp } from '@/platform'
+import { setStorageSync, getStorageSync, getStorageKeys, getApp, getCurrentPages, navigateTo } from '@/platform'
 import { overlays } from '@/platform/ui'
 import { host } from '@/platform/host/state'
 import { startTestApp, stopTestApp, settle } from './helpers/host'
@@ -287,30 +287,69 @@ describe('events and logout', () => {
     for (const e of EVENTS) expect(chat.count(e)).toBe(1)
   })
 
-  it('kicked out: the toast shows before the logout finishes, then everything is logged out and the handlers removed', async () => {
+  const routes = () => getCurrentPages().map((p) => p.route)
+
+  it('kicked out: the toast shows before the logout finishes; logged out, handlers removed, the app starts again as a guest after the toast', async () => {
     storeLogin()
     await start()
+    await navigateTo({ url: '/sub/a' })
+    await settle()
     const chat = (im.chat = new FakeChat())
     vm.initIMMessageListener()
     vm.globalData.imStatus = 'connected'
     let finishLogout!: () => void
     dispatch.mockImplementation(() => new Promise<void>((r) => (finishLogout = r)))
+    vi.useFakeTimers()
     chat.emit(IMEvent.KICKED_OUT, { reason: 'elsewhere' })
     expect(overlays.toast).toMatchObject({ title: '您已在其他设备登录', icon: 'none' })
-    await settle()
+    await vi.advanceTimersByTimeAsync(0)
     expect(chat.logout).toHaveBeenCalled()
     expect(dispatch).toHaveBeenCalledWith('LogOut')
     expect(vm.globalData.imStatus).toBe('connected')
     finishLogout()
-    await settle()
+    await vi.advanceTimersByTimeAsync(0)
     expect(vm.globalData.imStatus).toBe('disconnected')
     expect(vm.globalData.isIMListenerSetup).toBe(false)
     for (const e of EVENTS) expect(chat.count(e)).toBe(0)
+    // the toast's 3000 ms first, then the relaunch
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(routes()).toEqual(['pages/home', 'sub/a'])
+    await vi.advanceTimersByTimeAsync(100)
+    vi.useRealTimers()
+    await settle()
+    expect(routes()).toEqual(['pages/home'])
   })
 
-  it('signature expired: logged out with the handlers kept; the next login does not register them twice', async () => {
+  it.each([
+    ['kicked out', IMEvent.KICKED_OUT, 3000],
+    ['signature expired', IMEvent.SIG_EXPIRED, 0],
+  ])('%s while the server logout fails: the login still goes from the device, and the app starts again as a guest', async (_n, event, wait) => {
+    storeLogin()
+    setStorageSync('user', { id: 1 })
+    await start()
+    await navigateTo({ url: '/sub/a' })
+    await settle()
+    const chat = (im.chat = new FakeChat())
+    vm.initIMMessageListener()
+    vm.globalData.imStatus = 'connected'
+    dispatch.mockRejectedValue('服务器连接异常，请重试')
+    vi.useFakeTimers()
+    chat.emit(event)
+    expect(overlays.toast?.title ?? '').toBe(wait ? '您已在其他设备登录' : '')
+    await vi.advanceTimersByTimeAsync(0)
+    for (const key of ['token', 'userInfo', 'user', 'userSig']) expect(getStorageSync(key)).toBe('')
+    expect(vm.globalData.imStatus).toBe('disconnected')
+    await vi.advanceTimersByTimeAsync(wait)
+    vi.useRealTimers()
+    await settle()
+    expect(routes()).toEqual(['pages/home'])
+  })
+
+  it('signature expired: logged out with the handlers kept, the app starts again at once; the next login does not register them twice', async () => {
     storeLogin()
     await start()
+    await navigateTo({ url: '/sub/a' })
+    await settle()
     const chat = (im.chat = new FakeChat())
     vm.initIMMessageListener()
     chat.emit(IMEvent.SIG_EXPIRED)
@@ -318,6 +357,8 @@ describe('events and logout', () => {
     expect(dispatch).toHaveBeenCalledWith('LogOut')
     expect(vm.globalData.imStatus).toBe('disconnected')
     expect(vm.globalData.isIMListenerSetup).toBe(true)
+    expect(routes()).toEqual(['pages/home'])
+    expect(overlays.toast).toBeFalsy()
     storeLogin('sig-2')
     vm.checkAndLoginIM()
     await settle()

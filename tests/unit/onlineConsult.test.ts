@@ -47,7 +47,7 @@ vi.mock('@/api/user', () => ({ getUserInfoByUserName: (...a: unknown[]) => api.g
 
 import { ui, resetUiSpies } from './helpers/uiSpies'
 import { onlineConsultMixin, CONSULT_VARIANTS, EXPIRED_SIGNATURE_CODES, type ConsultPage } from '@/mixins/onlineConsult'
-import { setSessionHooks } from '@/utils/request'
+import { setSessionHooks, openLoginPage } from '@/utils/request'
 import { imAppId } from '@/config'
 
 const PUBLISHER = { userName: '13800000002', phonenumber: '13800000002', nickName: '王经理' }
@@ -315,6 +315,76 @@ describe('the consult action', () => {
     expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '在线咨询功能需要登录后使用', confirmText: '去登录' })
     expect(ui.navigateTo).toHaveBeenCalledWith({ url: '/pages/login' })
     expect(api.getUserInfoByUserName).not.toHaveBeenCalled()
+  })
+
+  // what is stored when a login button is used: the login page opens by a plain navigation,
+  // or, when a token without a usable login record would make the guard send it home, the
+  // session ends first and the login page is relaunched
+  const loginStates: [string, string, string | null, 'navigate' | 'end session'][] = [
+    ['nothing (a guest)', '', null, 'navigate'],
+    ['a token left without userInfo ("继续留在该页面")', 'tok-1', null, 'end session'],
+    ['a token and a userInfo without userName', 'tok-1', '{"nickName":"张三"}', 'end session'],
+    ['a token and a userInfo that is no JSON', 'tok-1', 'x', 'end session'],
+    ['a token and a usable userInfo', 'tok-1', JSON.stringify(USER), 'navigate'],
+  ]
+
+  async function expectLoginWay(way: 'navigate' | 'end session', hooks: { logOut: any; relaunchLogin: any }) {
+    if (way === 'navigate') {
+      expect(ui.navigateTo).toHaveBeenCalledWith({ url: '/pages/login' })
+      expect(hooks.logOut).not.toHaveBeenCalled()
+      expect(hooks.relaunchLogin).not.toHaveBeenCalled()
+    } else {
+      expect(hooks.logOut).toHaveBeenCalledTimes(1)
+      for (const key of ['token', 'userInfo', 'user']) expect(getStorageSync(key)).toBe('')
+      expect(hooks.relaunchLogin).toHaveBeenCalledTimes(1)
+      expect(ui.navigateTo).not.toHaveBeenCalled()
+    }
+  }
+
+  it.each(loginStates)('the shared login step with %s', async (_n, token, user, way) => {
+    storeLogin({ token, user, sig: '' })
+    setStorageSync('user', { id: 1 })
+    const hooks = { logOut: vi.fn(() => Promise.resolve()), relaunchLogin: vi.fn() }
+    setSessionHooks(hooks)
+    await openLoginPage()
+    await expectLoginWay(way, hooks)
+  })
+
+  it.each(loginStates.slice(0, 2))('the consult login dialog, confirmed, with %s', async (_n, token, user, way) => {
+    storeLogin({ token, user, sig: '' })
+    const hooks = { logOut: vi.fn(() => Promise.resolve()), relaunchLogin: vi.fn() }
+    setSessionHooks(hooks)
+    ui.showModal = vi.fn(() => Promise.resolve({ confirm: true, cancel: false, errMsg: 'showModal:ok' }))
+    await mountPage('land', { landDetail: { id: 7, createBy: '13800000002' } }).onlineConsult()
+    await flush()
+    expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '在线咨询需要先登录', confirmText: '去登录' })
+    await expectLoginWay(way, hooks)
+    expect(im.login).not.toHaveBeenCalled()
+  })
+
+  it.each(['firstland', 'land'] as const)('%s: a tap while the consult runs is ignored; one chat page opens', async (page) => {
+    storeLogin()
+    let answer!: () => void
+    im.login = vi.fn(() => new Promise<void>((r) => (answer = () => r())))
+    const vm = mountPage(page)
+    const first = vm.onlineConsult()
+    await flush()
+    expect(im.login).toHaveBeenCalledTimes(1)
+    await vm.onlineConsult()
+    await vm.onlineConsult()
+    im.chat = new im.FakeChat()
+    im.chat.ready = true
+    answer()
+    await first
+    await flush()
+    expect(im.login).toHaveBeenCalledTimes(1)
+    expect(api.getUserInfoByUserName).toHaveBeenCalledTimes(1)
+    expect(ui.navigateTo).toHaveBeenCalledTimes(1)
+    expect(ui.navigateTo.mock.calls[0][0].url).toBe(chatUrl('13800000002'))
+    // once it has settled, the next tap consults again
+    await vm.onlineConsult()
+    await flush()
+    expect(ui.navigateTo).toHaveBeenCalledTimes(2)
   })
 
   it.each([

@@ -48,11 +48,46 @@ describe('route guard installation', () => {
   })
 
   it('keeps both lists whole, entries without a page included', () => {
-    expect(openPages).toHaveLength(38)
-    expect(loginOnlyPages).toHaveLength(7)
-    expect(openPages[0]).toBe('/')
-    expect(openPages).toContain('/subpages/house/landList')
-    expect(openPages[37]).toBe('/pages/wode/userCenter')
+    expect(openPages).toEqual([
+      '/',
+      '/pages/login',
+      '/pages/register',
+      '/pages/common/webview/index',
+      '/pages/common/textview/index',
+      '/pages/home',
+      '/subpages/house/landList',
+      '/subpages/house/landList-new',
+      '/subpages/house/landList-first',
+      '/subpages/house/firstlandDetail',
+      '/subpages/house/houseList',
+      '/subpages/house/landDetail',
+      '/subpages/house/houseDetail',
+      '/subpages/house/houseMap',
+      '/pages/index',
+      '/subpages/home/index',
+      '/subpages/home/policy',
+      '/pages/business/finance',
+      '/subpages/home/finance/financedetail',
+      '/subpages/home/notice-detail',
+      '/subpages/home/job',
+      '/subpages/home/job-detail',
+      '/pages/news/index',
+      '/pages/news/detail',
+      '/subpages/about/index',
+      '/subpages/about/agreement',
+      '/subpages/about/privacy',
+      '/pages/wode/settings',
+      '/subpages/about/contact',
+      '/subpages/house/property',
+      '/subpages/house/propertyDetail',
+      '/subpages/map/index',
+      '/subpages/map/app_index',
+      '/subpages/panorama/index',
+      '/subpages/advantage/index',
+      '/pages/message/index',
+      '/pages/favorite/favorites',
+      '/pages/wode/userCenter',
+    ])
     expect(loginOnlyPages).toEqual([
       '/pages/wode/myPublish',
       '/pages/wode/myApplications',

@@ -291,9 +291,30 @@ describe('failed exchanges', () => {
     await expect(classifyNetworkError({ errMsg: 'request:fail' })).resolves.toBe(NET)
   })
 
-  it('a transport failure names the unreachable host', async () => {
-    server.on('* /house/job/list', { fail: new TypeError('Failed to fetch') })
-    await expect(request({ url: '/house/job/list' })).rejects.toBe(NET)
+  // what the browser does, whether it reports a network, the network type the device gives
+  it.each([
+    ['offline', { fail: new TypeError('Failed to fetch') }, false, 'none', NET],
+    ['offline, the device still reporting wifi', { fail: new TypeError('Failed to fetch') }, false, 'wifi', NET],
+    ['the server down while the network is up', { fail: new TypeError('Failed to fetch') }, true, 'wifi', SERVER],
+    ['a browser whose reason names the network, while online', { fail: new TypeError('NetworkError when attempting to fetch resource.') }, true, '4g', SERVER],
+    ['aborted', { fail: new DOMException('The user aborted a request.', 'AbortError') }, true, 'wifi', SERVER],
+    ['a time-out', { hang: true }, true, 'wifi', NET],
+  ] as const)('a failed exchange, %s: the transport text and the toast', async (name, answer, online, type, text) => {
+    vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(online)
+    net.type = type
+    server.on('* /house/job/list', answer as any)
+    const { request: httpRequest } = await import('@/platform/http')
+    vi.useFakeTimers()
+    const transport = httpRequest({ url: config.baseUrl + '/house/job/list', timeout: 1000 }).catch((e) => e)
+    const layer = request({ url: '/house/job/list', timeout: 1000 }).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(1000)
+    const failure = (await transport) as { errMsg: string }
+    expect(failure.errMsg).toMatch(/^request:fail /)
+    // a network word only offline, "timeout" only for the time-out
+    expect(/network|connection|unreachable|dns|offline/i.test(failure.errMsg)).toBe(!online)
+    expect(failure.errMsg.includes('timeout')).toBe(name === 'a time-out')
+    expect(await layer).toBe(text)
+    vi.restoreAllMocks()
   })
 
   it('times out after 30000 ms by default, or after the given time', async () => {

@@ -354,4 +354,32 @@ describe('relaunch and pull-down refresh', () => {
     await stopPullDownRefresh()
     expect(host.stack[1].pull).toBe('idle')
   })
+
+  // finger positions after the start (dx, dy); whether the page refreshes; whether a move was held back
+  it.each([
+    ['a straight pull', [[0, 20], [0, 80], [0, 150]], true, true],
+    ['a pull that drifts sideways a little', [[8, 30], [20, 150]], true, true],
+    ['a jitter under the slop, then a pull', [[2, 3], [2, 150]], true, true],
+    ['a sideways swipe drifting 10 px down', [[19, 1], [56, 4], [112, 8], [150, 10]], false, false],
+    ['a diagonal that is no more down than sideways', [[20, 20], [150, 150]], false, false],
+    ['an upward start, then down', [[0, -10], [0, 150]], false, false],
+  ] as [string, [number, number][], boolean, boolean][])('page pull-down: %s', async (_n, path, refreshes, heldBack) => {
+    const refreshed: string[] = []
+    await startTestApp(testDescriptor([entry('sub/pull', loggingPage('sub/pull', { onPullDownRefresh: () => refreshed.push('sub/pull') }), { enablePullDownRefresh: true })]))
+    await navigateTo({ url: '/sub/pull' })
+    await settle()
+    const scroller = document.querySelector('.lrt-frame:not([style*="display: none"]) .lrt-frame__scroll') as HTMLElement
+    const touch = (type: string, x: number, y: number) => {
+      const e = new Event(type, { bubbles: true, cancelable: true })
+      Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientX: 100 + x, clientY: 200 + y }] })
+      scroller.dispatchEvent(e)
+      return e
+    }
+    touch('touchstart', 0, 0)
+    const prevented = path.map(([x, y]) => touch('touchmove', x, y).defaultPrevented)
+    touch('touchend', 0, 0)
+    expect(refreshed).toEqual(refreshes ? ['sub/pull'] : [])
+    expect(prevented.some(Boolean)).toBe(heldBack)
+    expect(host.stack[1].pull).toBe(refreshes ? 'refreshing' : 'idle')
+  })
 })

@@ -121,3 +121,84 @@ describe('profile and log-out', () => {
     expect((await call('/prod-api/getInfo', { token })).body.code).toBe(401)
   })
 })
+
+describe('defences against guessing', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const PASSWORD = process.env.LRT_DEV_PASSWORD || 'lrt123456'
+  const LOCKED = { code: 500, msg: '密码错误次数过多，请10分钟后再试' }
+  const WRONG = { code: 500, msg: '用户不存在/密码错误' }
+
+  async function passwordLogin(username: string, password: string) {
+    const c = await call('/prod-api/captchaImage')
+    const answer = (await call('/__control/captcha')).body.answer as string
+    const r = await call('/prod-api/login', { method: 'POST', body: { username, password, code: answer, uuid: c.body.uuid } })
+    return r.body.code === 200 ? 'token' : r.body
+  }
+
+  it('five wrong passwords in a row lock the account for 10 minutes, the right one included; then it works again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < 4; i++) expect(await passwordLogin('13800000001', 'wrong' + i)).toEqual(WRONG)
+    expect(await passwordLogin('13800000001', 'wrong4')).toEqual(LOCKED)
+    expect(await passwordLogin('13800000001', PASSWORD)).toEqual(LOCKED)
+    // by its phone number too; another account is not locked
+    expect(await passwordLogin(' 13800000001 ', PASSWORD)).toEqual(LOCKED)
+    expect(await passwordLogin('13800000002', PASSWORD)).toBe('token')
+    vi.setSystemTime(Date.now() + 10 * 60 * 1000 - 1000)
+    expect(await passwordLogin('13800000001', PASSWORD)).toEqual(LOCKED)
+    vi.setSystemTime(Date.now() + 1000)
+    expect(await passwordLogin('13800000001', PASSWORD)).toBe('token')
+    // the count starts again: four wrong ones lock nothing
+    for (let i = 0; i < 4; i++) expect(await passwordLogin('13800000001', 'wrong' + i)).toEqual(WRONG)
+    expect(await passwordLogin('13800000001', PASSWORD)).toBe('token')
+  })
+
+  it('a right password resets the count; the reset ends a lock', async () => {
+    for (let i = 0; i < 4; i++) await passwordLogin('13800000003', 'wrong')
+    expect(await passwordLogin('13800000003', PASSWORD)).toBe('token')
+    for (let i = 0; i < 4; i++) expect(await passwordLogin('13800000003', 'wrong')).toEqual(WRONG)
+    expect(await passwordLogin('13800000003', 'wrong')).toEqual(LOCKED)
+    await call('/__control/reset', { method: 'POST' })
+    expect(await passwordLogin('13800000003', PASSWORD)).toBe('token')
+  })
+
+  it('a captcha answer is good for one try, right or wrong', async () => {
+    const c = await call('/prod-api/captchaImage')
+    const answer = (await call('/__control/captcha')).body.answer as string
+    const body = { username: '13800000001', password: 'wrong', code: answer, uuid: c.body.uuid }
+    expect((await call('/prod-api/login', { method: 'POST', body })).body).toEqual(WRONG)
+    expect((await call('/prod-api/login', { method: 'POST', body: { ...body, password: PASSWORD } })).body).toEqual({ code: 500, msg: '验证码已失效' })
+  })
+
+  const send = async (phone: string) => (await call(`/prod-api/common/captcha?phoneNumber=${phone}&templateCode=T`)).body
+
+  it('an SMS code goes to a number at most once a minute; the control lifts that until the reset', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const first = await sendCode('13912345678')
+    expect(await send('13912345678')).toEqual({ code: 500, msg: '验证码发送过于频繁，请稍后再试' })
+    // the refused send leaves the code that was sent
+    expect((await call('/__control/sms?phone=13912345678')).body.code).toBe(first)
+    expect((await send('13912345679')).code).toBe(200)
+    vi.setSystemTime(Date.now() + 59_000)
+    expect((await send('13912345678')).code).toBe(500)
+    vi.setSystemTime(Date.now() + 1_000)
+    expect((await send('13912345678')).code).toBe(200)
+
+    expect((await call('/__control/sms/interval', { method: 'POST', body: { ms: 0 } })).body).toEqual({ ok: true, ms: 0 })
+    expect((await send('13912345678')).code).toBe(200)
+    await call('/__control/reset', { method: 'POST' })
+    expect((await send('13912345678')).code).toBe(200)
+    expect((await send('13912345678')).code).toBe(500)
+  })
+
+  it('at most ten codes a day go to a number', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 1, 8, 0, 0))
+    await call('/__control/sms/interval', { method: 'POST', body: { ms: 0 } })
+    for (let i = 0; i < 10; i++) expect((await send('13912345678')).code).toBe(200)
+    expect(await send('13912345678')).toEqual({ code: 500, msg: '今日验证码发送次数已达上限，请明天再试' })
+    expect((await send('13912345679')).code).toBe(200)
+    vi.setSystemTime(new Date(2027, 0, 2, 0, 0, 1))
+    expect((await send('13912345678')).code).toBe(200)
+  })
+})

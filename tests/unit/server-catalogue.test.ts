@@ -325,6 +325,52 @@ describe('publishing', () => {
   })
 })
 
+describe('new-build projects of the project form', () => {
+  it('a new project waits for its review; its publisher cannot list it, only take it off sale', async () => {
+    const agent = await login('13800000003')
+    const r = await send('POST', '/house/property', agent, { projectName: '测试楼盘 岚湖苑', status: '1', referencePrice: 12000, district: '岚东区' })
+    expect(r.code).toBe(200)
+    expect((await get(`/house/property/${r.data}`)).data).toMatchObject({ projectName: '测试楼盘 岚湖苑', status: '0', createBy: '13800000003' })
+    const listed = async () => (await get('/house/property/list?pageSize=200')).rows.some((p: any) => p.projectId === r.data)
+    expect(await listed()).toBe(false)
+    expect((await send('PUT', '/house/property', agent, { projectId: r.data, status: '1', projectName: '测试楼盘 岚湖苑二期' })).code).toBe(200)
+    expect((await get(`/house/property/${r.data}`)).data).toMatchObject({ projectName: '测试楼盘 岚湖苑二期', status: '0' })
+    expect(await listed()).toBe(false)
+    // a listed project of the publisher goes off sale
+    expect((await send('PUT', '/house/property', agent, { projectId: 1, status: '0' })).code).toBe(200)
+    expect((await get('/house/property/1')).data.status).toBe('0')
+  })
+
+  it.each([
+    ['', true],
+    ['@https://pano.example/p/1', true],
+    ['http://pano.example/p/1', true],
+    ['/subpages/panorama/index?id=1', true],
+    ['@/subpages/panorama/index', true],
+    ['javascript:alert(document.cookie)', false],
+    ['@javascript:alert(1)', false],
+    ['@@https://pano.example', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['//evil.example/p', false],
+    ['/\\evil.example/p', false],
+    ['pano.example/p', false],
+    ['ftp://pano.example/p', false],
+  ])('the panorama address %j is kept: %s', async (href, kept) => {
+    const agent = await login('13800000003')
+    const r = await send('POST', '/house/property', agent, { projectName: '测试楼盘', href })
+    const put = await send('PUT', '/house/property', agent, { projectId: 1, href })
+    if (kept) {
+      expect([r.code, put.code]).toEqual([200, 200])
+      expect((await get('/house/property/1')).data.href).toBe(href)
+    } else {
+      const refusal = { code: 500, msg: '全景地址须为应用页面或 http/https 网址' }
+      expect([r, put]).toEqual([refusal, refusal])
+      expect((await get('/house/property/list?pageSize=200&status=0')).rows.some((p: any) => p.projectName === '测试楼盘')).toBe(false)
+      expect((await get('/house/property/1')).data.href).not.toBe(href)
+    }
+  })
+})
+
 describe('dictionaries', () => {
   it('answer the nine types in order, and an empty list for an unknown one', async () => {
     for (const t of ['land_purpose', 'transfer_method', 'land_type', 'land_nature', 'land_category', 'use_right_type', 'certificate_type', 'owner_type', 'certificate_category']) {

@@ -334,6 +334,8 @@ describe('jobs', () => {
     expect(sent.code).toBe(200)
     const mine = (await json('/house/job/byCreator', { token })).data.find((j: any) => j.title === '仓库管理员')
     expect(mine.companyImages.split(',')).toHaveLength(5)
+    // a second code for the same number within the minute
+    await app.request('/__control/sms/interval', { method: 'POST', body: JSON.stringify({ ms: 0 }), headers: { 'Content-Type': 'application/json' } })
     const bad = await json('/house/job/mobile/submit', { method: 'POST', token, body: { ...offer, companyImages: 'javascript:alert(1)', verificationCode: await smsCode(phone) } })
     expect(bad.msg).toBe('资质图片不正确，请重新上传')
   })

@@ -119,3 +119,35 @@ describe('received', () => {
     expect(all[0]).toMatchObject({ query: { pageNum: '2' }, headers: { authorization: 'Bearer t' } })
   })
 })
+
+describe('safe headers', () => {
+  // a 1 x 1 PNG
+  const png = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'))
+
+  async function uploaded(): Promise<string> {
+    const { token } = (await (await post(app, '/__control/login', { userName: '13800000001' })).json()) as { token: string }
+    const form = new FormData()
+    form.append('file', new Blob([png], { type: 'image/png' }), 'a.png')
+    const r = await app.request('/prod-api/common/upload', { method: 'POST', headers: { authorization: 'Bearer ' + token }, body: form })
+    const body = (await r.json()) as { code: number; url: string }
+    expect(body.code).toBe(200)
+    return '/prod-api' + body.url
+  }
+
+  it('on the app page, an asset, an API answer, an upload, a refusal and an answer of the control API', async () => {
+    const paths = ['/', '/pages/home', '/assets/app.js', '/prod-api/house/land/list', await uploaded(), '/prod-api/no/such/thing', '/__control/received']
+    for (const path of paths) {
+      const h = (await app.request(path)).headers
+      expect(h.get('x-content-type-options'), path).toBe('nosniff')
+      expect(h.get('referrer-policy'), path).toBe('same-origin')
+      expect(h.get('content-security-policy'), path).toBe(
+        "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; media-src 'self' blob:; " +
+          "font-src 'self' data:; frame-src http: https:; connect-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'self'",
+      )
+    }
+    // a POST answer and a shaped one too
+    expect((await post(app, '/prod-api/logout', {})).headers.get('x-content-type-options')).toBe('nosniff')
+    await post(app, '/__control/shape', { path: '/house/land/list', raw: '<p>broken</p>' })
+    expect((await app.request('/prod-api/house/land/list')).headers.get('content-security-policy')).toContain("script-src 'self'")
+  })
+})

@@ -2,7 +2,7 @@
 // storage, for each way the storage can be found at start.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createApp, defineComponent, nextTick } from 'vue'
-import { setStorageSync, getStorageSync, $on, $off } from '@/platform'
+import { setStorageSync, getStorageSync, $on, $off, permissionExplainer } from '@/platform'
 import { callHook, installHookMerging } from '@/platform/host/lifecycle'
 
 const calls: string[] = []
@@ -32,7 +32,7 @@ vi.mock('@/mixins/appIM', () => ({
   },
 }))
 
-const { default: App, permissionExplanations } = await import('@/App.vue')
+const { default: App } = await import('@/App.vue')
 const { SESSION_EXPIRED } = await import('@/utils/request')
 
 function launch() {
@@ -139,8 +139,22 @@ describe('show, hide and events', () => {
     expect(calls).toEqual([])
   })
 
-  it('hands the seven permission explanations over', () => {
-    expect(Object.keys(permissionExplanations)).toHaveLength(7)
-    expect(permissionExplanations.CAMERA).toEqual({ name: '摄像头', explain: '调用摄像头拍摄房产相关图片' })
+  it('starts the permission explanations on every show and stops them on every hide', () => {
+    const { vm } = launch()
+    expect(permissionExplainer.current).toEqual({
+      ACCESS_COARSE_LOCATION: { name: '定位', explain: '展示附近店铺、填写收货地址等相关功能' },
+      CALL_PHONE: { name: '电话', explain: '拨打电话' },
+      READ_EXTERNAL_STORAGE: { name: '存储', explain: '上传相册中的房产图片' },
+      CAMERA: { name: '摄像头', explain: '调用摄像头拍摄房产相关图片' },
+      READ_MEDIA_IMAGES: { name: '访问图片权限', explain: '上传相册中的房产相关图片' },
+      READ_MEDIA_VIDEO: { name: '读取视频权限', explain: '上传相册中的房产相关视频' },
+      WRITE_EXTERNAL_STORAGE: { name: '存储', explain: '把图片保存到相册等相关功能' },
+    })
+    callHook(vm, 'onHide')
+    expect(permissionExplainer.current).toBeNull()
+    callHook(vm, 'onShow')
+    expect(Object.keys(permissionExplainer.current ?? {})).toHaveLength(7)
+    callHook(vm, 'onHide')
+    expect(permissionExplainer.current).toBeNull()
   })
 })

@@ -114,16 +114,18 @@ describe('Login', () => {
     expect(store.state.user.token).toBe('T-1')
   })
 
-  it('rejects with the refusal unchanged and stores nothing', async () => {
-    server.on('POST /login', { body: { code: 500, msg: '验证码错误' } })
-    await expect(newStore().dispatch('Login', { username: 'a', password: 'b', code: '1', uuid: 'u' })).rejects.toBe('验证码错误')
+  it.each([
+    ['200 without a token', { code: 200, msg: '操作成功' }, '登录成功但未获取到有效token'],
+    ['no code and no token', { msg: '操作成功' }, '登录成功但未获取到有效token'],
+    ['code 0 and an empty token', { code: 0, msg: '操作成功', token: '' }, '登录成功但未获取到有效token'],
+    ['401 with its msg', { code: 401, msg: '认证失败' }, '认证失败'],
+    ['401 without msg', { code: 401 }, '登录成功但未获取到有效token'],
+    ['500 with its msg (the request layer refuses)', { code: 500, msg: '用户不存在/密码错误' }, '用户不存在/密码错误'],
+  ])('%s: rejects with the right text and stores no token', async (_n, body, text) => {
+    server.on('POST /login', { body })
+    await expect(newStore().dispatch('Login', { username: 'a', password: 'b', code: '1', uuid: 'u' })).rejects.toBe(text)
     expect(getStorageSync('token')).toBe('')
-  })
-
-  it('an answer without a token is no login', async () => {
-    server.on('POST /login', { body: { code: 401, msg: '认证失败' } })
-    await expect(newStore().dispatch('Login', { username: 'a', password: 'b' })).rejects.toBe('认证失败')
-    expect(getStorageSync('token')).toBe('')
+    expect(getStorageSync('hasEverLoggedIn')).toBe('')
   })
 })
 
@@ -150,7 +152,7 @@ describe('SmsLogin', () => {
     ['a 401 with an error text', { body: { code: 401, error: 'm3' } }, 'm3'],
     ['a 401 with an error object', { body: { code: 401, error: { x: 1 } } }, '服务器返回错误'],
     ['a 401 without any text', { body: { code: 401 } }, '短信验证码登录失败'],
-    ['no network', { fail: new TypeError('Failed to fetch') }, '网络连接不可用，请检查网络设置后重试'],
+    ['the server not reached', { fail: new TypeError('Failed to fetch') }, '服务器连接异常，请重试'],
   ])('%s rejects with its text', async (_n, answer, text) => {
     server.on('POST /phoneLogin', answer as any)
     await expect(newStore().dispatch('SmsLogin', { phonenumber: '13900000000', code: '1' })).rejects.toBe(text)
@@ -262,7 +264,7 @@ describe('LogOut', () => {
     seed()
     server.on('POST /logout', { fail: new TypeError('Failed to fetch') })
     const store = newStore()
-    await expect(store.dispatch('LogOut')).rejects.toBe('网络连接不可用，请检查网络设置后重试')
+    await expect(store.dispatch('LogOut')).rejects.toBe('服务器连接异常，请重试')
     await flush()
     expect(store.state.user.token).toBe('tk')
     for (const k of ['token', 'userInfo', 'userSig', IM_CACHE_KEY, CHAT_KEY_PREFIX + 'draft']) expect(getStorageSync(k)).not.toBe('')

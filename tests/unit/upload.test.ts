@@ -85,8 +85,13 @@ describe('platform uploadFile (multipart transport)', () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
     const net = await platformUpload.uploadFile({ url: 'u', filePath: registerTempFile(png()), header: { Authorization: 'Bearer secret' } }).catch((e) => e)
     expect(Object.keys(net)).toEqual(['errMsg'])
-    expect(net.errMsg).toMatch(/^uploadFile:fail network/)
+    expect(net.errMsg).toBe('uploadFile:fail Failed to fetch')
     expect(JSON.stringify(net)).not.toContain('secret')
+    const onLine = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false)
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    const offline = await platformUpload.uploadFile({ url: 'u', filePath: registerTempFile(png()) }).catch((e) => e)
+    expect(offline).toEqual({ errMsg: 'uploadFile:fail network offline' })
+    onLine.mockRestore()
 
     vi.useFakeTimers()
     fetchMock.mockImplementationOnce((_u: string, init: RequestInit) =>

@@ -13,6 +13,9 @@ import { logger } from '@/utils/logger'
 /** The app's own picture for a profile without avatar. */
 export const DEFAULT_AVATAR = DEFAULT_USER_AVATAR
 
+/** A login answer that counts as a success but carries no token. */
+export const NO_TOKEN = '登录成功但未获取到有效token'
+
 export interface UserState {
   token: string
   name: string
@@ -112,8 +115,11 @@ const user: Module<UserState, unknown> = {
       return login(username, info?.password ?? '', info?.code ?? '', info?.uuid ?? '').then((res) => {
         const token = res?.token
         if (typeof token !== 'string' || token === '') {
-          // A refusal that reached us as an answer (no token) is no login.
-          throw (typeof res?.msg === 'string' && res.msg) || '登录成功但未获取到有效token'
+          // No token is no login. A success code without a token must not show its "操作成功"
+          // as the reason; a refusal (401 and the like) keeps its own message.
+          const raw = res?.code
+          const success = raw === undefined || raw === null || Number(raw) === 0 || Number(raw) === 200
+          throw (!success && typeof res?.msg === 'string' && res.msg) || NO_TOKEN
         }
         setToken(token)
         commit('SET_TOKEN', token)
@@ -128,7 +134,7 @@ const user: Module<UserState, unknown> = {
           const success = res.code === 200 || res.success === true || !!res.token
           if (success) {
             const token = res.token || res.data?.token
-            if (!token) throw '登录成功但未获取到有效token'
+            if (!token) throw NO_TOKEN
             setToken(token)
             commit('SET_TOKEN', token)
             return res
