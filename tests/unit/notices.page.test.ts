@@ -2,7 +2,7 @@
 // failures, the date texts and the detail's title and missing id.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { settle } from './helpers/host'
 
 interface Pending {
   args: unknown[]
@@ -16,18 +16,10 @@ vi.mock('@/api/notice', () => ({
   getNoticeList: vi.fn((...a: unknown[]) => pending(lists)(...a)),
   getNoticeDetail: vi.fn((...a: unknown[]) => pending(details)(...a)),
 }))
-vi.mock('@/platform', async (orig) => {
-  const real = await orig<typeof import('@/platform')>()
-  const done = (errMsg: string) => vi.fn(() => Promise.resolve({ errMsg }))
-  return {
-    ...real,
-    showToast: done('showToast:ok'),
-    navigateTo: done('navigateTo:ok'),
-    navigateBack: done('navigateBack:ok'),
-    setNavigationBarTitle: done('setNavigationBarTitle:ok'),
-    stopPullDownRefresh: done('stopPullDownRefresh:ok'),
-  }
-})
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<typeof import('@/platform')>()),
+  ...(await import('./helpers/uiSpies')).okCalls('showToast', 'navigateTo', 'navigateBack', 'setNavigationBarTitle', 'stopPullDownRefresh'),
+}))
 
 import Policy from '@/subpages/home/policy.vue'
 import Detail from '@/subpages/home/notice-detail.vue'
@@ -36,13 +28,6 @@ import { showToast, navigateTo, navigateBack, setNavigationBarTitle, stopPullDow
 import { formatNoticeDate, formatNoticeDateTime, newestFirst } from '@/utils/noticeRecord'
 
 let wrapper: VueWrapper<any>
-
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
-}
 
 /** Notices of one server page: ids from `first`, times rising within the page (the list turns them). */
 function page(first: number, count: number) {

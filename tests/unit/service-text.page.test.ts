@@ -2,22 +2,16 @@
 // query, picture addresses, the collected links, link handling and a hostile text.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { settle } from './helpers/host'
 
-vi.mock('@/platform', async (orig) => {
-  const real = await orig<typeof import('@/platform')>()
-  const done = (errMsg: string) => vi.fn(() => Promise.resolve({ errMsg }))
-  return {
-    ...real,
-    showToast: done('showToast:ok'),
-    showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false, errMsg: 'showModal:ok' })),
-    showActionSheet: vi.fn(() => Promise.resolve({ tapIndex: 1, errMsg: 'showActionSheet:ok' })),
-    navigateTo: done('navigateTo:ok'),
-    setNavigationBarTitle: done('setNavigationBarTitle:ok'),
-    openURL: vi.fn(() => true),
-    makePhoneCall: vi.fn(),
-  }
-})
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<typeof import('@/platform')>()),
+  ...(await import('./helpers/uiSpies')).okCalls('showToast', 'navigateTo', 'setNavigationBarTitle'),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false, errMsg: 'showModal:ok' })),
+  showActionSheet: vi.fn(() => Promise.resolve({ tapIndex: 1, errMsg: 'showActionSheet:ok' })),
+  openURL: vi.fn(() => true),
+  makePhoneCall: vi.fn(),
+}))
 
 import Page from '@/subpages/home/finance/financedetail.vue'
 import config from '@/config'
@@ -25,13 +19,6 @@ import { showToast, showModal, showActionSheet, navigateTo, setNavigationBarTitl
 import { extractLinks, rewriteImageSources, siteRootOf } from '@/utils/serviceText'
 
 let wrapper: VueWrapper<any>
-
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
-}
 
 /** Opens the page with the query values percent-encoded, as a caller sends them. */
 async function open(values: Record<string, string> = {}, raw: Record<string, string> = {}) {
