@@ -14,6 +14,7 @@ export function getNoticeList(query: {
   return request({ url: '/house/notice/list', method: 'get', params: query })
 }
 
+/** The id is one path segment: a text from a page address cannot reach another endpoint. */
 export function getNoticeDetail(id: number | string): Promise<ApiResult<NoticeInfo>> {
-  return request({ url: '/house/notice/' + id, method: 'get' })
+  return request({ url: '/house/notice/' + encodeURIComponent(String(id)), method: 'get' })
 }

@@ -162,10 +162,10 @@ export function safeWebAddress(src: unknown): string {
   }
 }
 
-function safeOutsideUrl(url: string, allowTel: boolean): string | null {
+function safeOutsideUrl(url: string, allowTel: boolean, allowMailto = false): string | null {
   try {
     const u = new URL(String(url))
-    if (u.protocol === 'http:' || u.protocol === 'https:' || (allowTel && u.protocol === 'tel:')) return u.href
+    if (u.protocol === 'http:' || u.protocol === 'https:' || (allowTel && u.protocol === 'tel:') || (allowMailto && u.protocol === 'mailto:')) return u.href
   } catch {
     /* not an address */
   }
@@ -186,10 +186,11 @@ export function makePhoneCall(opts: { phoneNumber: string; success?: () => void;
 
 /**
  * Opens an address in the system browser (a new tab here). Only http, https and tel
- * addresses leave the app; anything else fails through `fail`.
+ * addresses leave the app (mailto addresses too, for a caller that opts in with
+ * `allowMailto`); anything else fails through `fail`.
  */
-export function openURL(url: string, fail?: (e: { errMsg: string }) => void): boolean {
-  const safe = safeOutsideUrl(url, true)
+export function openURL(url: string, fail?: (e: { errMsg: string }) => void, options: { allowMailto?: boolean } = {}): boolean {
+  const safe = safeOutsideUrl(url, true, !!options.allowMailto)
   if (!safe) {
     fail?.({ errMsg: 'openURL:fail unsupported address' })
     return false

@@ -36,6 +36,9 @@ test('opens a secondary route by address and comes back with the browser back bu
   await expect(page.locator('.lrt-tabbar:visible')).toBeVisible()
 })
 
+// Pages that set their own title once open (opened here without a query).
+const ownTitles: Record<string, string> = { 'subpages/home/finance/financedetail': '服务详情' }
+
 test('every route of the page table opens by address with its title', async ({ page, control }) => {
   await loginAs(page, control)
   expect(pageTable).toHaveLength(59)
@@ -45,8 +48,9 @@ test('every route of the page table opens by address with its title', async ({ p
     await page.goto(`/#/${entry.path}`)
     await expect(page.locator('#lrt-splash')).toHaveCount(0)
     expect(await currentRoute(page)).toBe(`/${entry.path}`)
-    if (!entry.custom && entry.title) await expect(page.locator('.lrt-titlebar:visible .lrt-titlebar__title')).toHaveText(entry.title)
-    if (entry.title) await expect(page).toHaveTitle(entry.title)
+    const title = ownTitles[entry.path] ?? entry.title
+    if (!entry.custom && title) await expect(page.locator('.lrt-titlebar:visible .lrt-titlebar__title')).toHaveText(title)
+    if (title) await expect(page).toHaveTitle(title)
   }
 })
 

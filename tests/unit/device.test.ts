@@ -1,7 +1,7 @@
 // The device stand-ins: system information, network type and its changes, app runtime
 // and the permission-explanation component.
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { getSystemInfoSync, getNetworkType, onNetworkStatusChange, offNetworkStatusChange, runtime, permissionExplainer, setRuntimeInfo } from '@/platform/device'
+import { getSystemInfoSync, getNetworkType, onNetworkStatusChange, offNetworkStatusChange, runtime, permissionExplainer, setRuntimeInfo, openURL } from '@/platform/device'
 
 const setOnline = (online: boolean) => {
   Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => online })
@@ -41,6 +41,30 @@ describe('network', () => {
     setOnline(true)
     expect(seen).toHaveBeenLastCalledWith({ isConnected: true, networkType: expect.not.stringMatching(/^none$/) })
     expect(other).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('outside addresses', () => {
+  it.each<[string, boolean, string | null]>([
+    ['https://lanze.example/a', false, 'https://lanze.example/a'],
+    ['tel:10086', false, 'tel:10086'],
+    ['mailto:kefu@lanze.example', false, null],
+    ['mailto:kefu@lanze.example', true, 'mailto:kefu@lanze.example'],
+    ['javascript:alert(1)', true, null],
+    ['ftp://lanze.example/a', true, null],
+    ['/pages/home', true, null],
+  ])('%s (mail allowed: %s) opens %s', (url, allowMailto, opened) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    const fail = vi.fn()
+    expect(openURL(url, fail, { allowMailto })).toBe(opened !== null)
+    expect(open.mock.calls.map((c) => c[0])).toEqual(opened ? [opened] : [])
+    expect(fail).toHaveBeenCalledTimes(opened ? 0 : 1)
+  })
+
+  it('the runtime keeps refusing mail addresses', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    expect(runtime.openURL('mailto:kefu@lanze.example')).toBe(false)
+    expect(open).not.toHaveBeenCalled()
   })
 })
 

@@ -238,6 +238,42 @@ describe('rich text', () => {
     expect(linkKind(href)).toBe(kind)
   })
 
+  it.each([
+    ['mailto:a@b.c', 'mail'],
+    ['MAILTO:a@b.c', 'mail'],
+    ['/pages/home', 'page'],
+    ['/subpages/about/index', 'page'],
+    ['../subpages/home/policy', 'page'],
+    ['subpages/home/policy', null],
+    ['/pagesx/home', null],
+    ['//a.example', null],
+    ['javascript:alert(1)', null],
+    ['data:text/html,x', null],
+    ['https://a.example', 'outside'],
+  ])('with app links, link %s is %s', (href, kind) => {
+    expect(linkKind(href, true)).toBe(kind)
+  })
+
+  it('keeps mail and page links only with the app-links option, never a script link', () => {
+    const html = '<a href="mailto:kf@lanze.example">邮件</a><a href="../subpages/about/index">关于</a><a href="javascript:alert(1)">x</a><a href="https://a.example">w</a>'
+    expect(sanitizeToString(html)).not.toMatch(/mailto|subpages/)
+    const out = sanitizeToString(html, { appLinks: true })
+    expect(out).toContain('<a href="mailto:kf@lanze.example">邮件</a>')
+    expect(out).toContain('<a href="../subpages/about/index">关于</a>')
+    expect(out).not.toContain('javascript')
+    expect(out).toMatch(/<a href="https:\/\/a.example" target="_blank" rel="noopener noreferrer">/)
+    // the option lasts for its own call only
+    expect(sanitizeToString(html)).not.toMatch(/mailto|subpages/)
+  })
+
+  it('with app links, a tap on a mail or page link without a listener opens nothing', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    const w = mount(RichText, { props: { nodes: '<a href="mailto:kf@lanze.example">m</a><a href="/pages/home">p</a>', appLinks: true }, attachTo: document.body })
+    for (const a of Array.from(w.element.shadowRoot!.querySelectorAll('a'))) (a as HTMLElement).dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    expect(open).not.toHaveBeenCalled()
+    w.unmount()
+  })
+
   it('renders cleaned content in its own tree, with styles that stay inside', async () => {
     const w = mount(RichText, {
       props: { nodes: '<style>p{color:red}</style><p onclick="alert(1)">岚泽</p><script>window.__hit=1</script>' },

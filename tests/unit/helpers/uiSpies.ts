@@ -38,3 +38,11 @@ export function withUiSpies<T extends object>(real: T): T {
     navigateTo: (...a: unknown[]) => ui.navigateTo(...a),
   }
 }
+
+/**
+ * Spies for platform calls that succeed at once, each answering "<name>:ok", for a
+ * `vi.mock('@/platform', ...)` factory: `{ ...real, ...(await import('./helpers/uiSpies')).okCalls('showToast') }`.
+ */
+export function okCalls(...names: string[]): Record<string, Spy> {
+  return Object.fromEntries(names.map((name) => [name, vi.fn(() => Promise.resolve({ errMsg: `${name}:ok` }))]))
+}
