@@ -170,6 +170,9 @@ export async function previewImage(opts: PreviewOptions): Promise<void> {
     return
   }
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(String(opts.current ?? '')))
+  // The popup's own styles first: the preview's rules must come after them to keep it full
+  // screen (the popup styles sit in a chunk shared with the pickers, loaded in any order else).
+  await import('vant/es/popup/style/index.mjs' as any)
   const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/index.mjs' as any), import('vant/es/image-preview/style/index.mjs' as any)])
   // full screen: an opaque backdrop over the page and its title bar
   showImagePreview({ images: urls, startPosition: start, closeable: true, overlayStyle: { background: '#000' } })
