@@ -30,7 +30,9 @@ async function startServer(port: number): Promise<ChildProcess> {
   }
 }
 
-export const test = base.extend<{ control: Control }, { serverURL: string }>({
+export const test = base.extend<{ control: Control; cspExpected: RegExp[] }, { serverURL: string }>({
+  // Blocks a journey provokes on purpose (hostile content whose inline handlers the policy stops).
+  cspExpected: [[], { option: true }],
   serverURL: [
     async ({}, use, workerInfo) => {
       const port = Number(process.env.E2E_PORT || 8199) + workerInfo.parallelIndex
@@ -42,10 +44,11 @@ export const test = base.extend<{ control: Control }, { serverURL: string }>({
   ],
   baseURL: async ({ serverURL }, use) => use(serverURL),
   // Every journey runs under the server's content security policy: anything it blocks fails the journey.
-  page: async ({ page }, use) => {
+  page: async ({ page, cspExpected }, use) => {
     const blocked: string[] = []
     page.on('console', (m) => {
-      if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) blocked.push(m.text())
+      const text = m.text()
+      if (m.type() === 'error' && /Content Security Policy/i.test(text) && !cspExpected.some((r) => r.test(text))) blocked.push(text)
     })
     await use(page)
     expect(blocked, 'blocked by the content security policy').toEqual([])

@@ -125,64 +125,69 @@ const CRAFTED =
   '<style>.lrt-frame, body { display: none !important }</style>' +
   '<p><a href="https://www.lanze.gov.cn/guide">办事指南</a> <a href="../subpages/about/index">关于我们</a> <a href="javascript:window.__hit=6">立即办理</a></p>'
 
-test('a crafted service text runs nothing; its links ask, open in the app, or are refused', async ({ page, context }) => {
-  const dialogs: string[] = []
-  page.on('dialog', (d) => {
-    dialogs.push(d.message())
-    void d.dismiss()
+test.describe(() => {
+  // its inline handlers are stopped by the content security policy as well, which reports them
+  test.use({ cspExpected: [/inline event handler/] })
+
+  test('a crafted service text runs nothing; its links ask, open in the app, or are refused', async ({ page, context }) => {
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    const query = `title=${encodeURIComponent('不动产登记')}&content=${encodeURIComponent(CRAFTED)}&id=8`
+    await openApp(page, `/subpages/home/finance/financedetail?${query}`)
+    const text = frame(page).locator('.service-text-page__content')
+    await expect(text.locator('h3')).toHaveText('办理须知')
+    await expect(title(page)).toHaveText('不动产登记')
+    // the picture on a site-root path loads from the site root
+    await expect.poll(() => text.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320)
+    expect(await text.locator('img').getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/images\/empty\.png$/)
+    // the text's style block stayed inside it
+    await expect(title(page)).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('service-text.png'), animations: 'disabled' })
+
+    // a web link asks first; taps beside the box do nothing; "取消" closes it
+    await text.getByText('办事指南').click()
+    const modal = frame(page).locator('.link-modal')
+    await expect(modal.locator('.confirm-overlay__title')).toHaveText('打开链接')
+    await expect(modal.locator('.link-modal__text')).toHaveText('即将打开外部链接：https://www.lanze.gov.cn/guide')
+    await expect(modal.locator('.link-modal__sign')).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('service-text-link.png'), animations: 'disabled' })
+    await modal.click({ position: { x: 10, y: 10 } })
+    await expect(modal).toBeVisible()
+    await modal.getByRole('button', { name: '取消' }).click()
+    await expect(modal).toHaveCount(0)
+
+    // "打开链接" opens it outside the app
+    await context.route('https://www.lanze.gov.cn/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>办事指南</title>' }))
+    await text.getByText('办事指南').click()
+    const [outside] = await Promise.all([context.waitForEvent('page'), modal.getByRole('button', { name: '打开链接' }).click()])
+    await expect.poll(() => outside.url()).toBe('https://www.lanze.gov.cn/guide')
+    await outside.close()
+    expect(await currentRoute(page)).toMatch(/^\/subpages\/home\/finance\/financedetail\?/)
+
+    // the script link was cleaned away: a tap opens nothing
+    await text.getByText('立即办理').click()
+    await expect(modal).toHaveCount(0)
+    expect(await currentRoute(page)).toMatch(/^\/subpages\/home\/finance\/financedetail\?/)
+
+    // beside the links: the sheet of link texts; the script link is refused
+    await text.locator('h3').click()
+    const sheet = page.locator('.lrt-sheet')
+    await expect(sheet.locator('.lrt-sheet__item:not(.lrt-sheet__cancel)')).toHaveText(['办事指南', '关于我们', '立即办理'])
+    await sheet.getByText('立即办理').click()
+    await expect(toast(page)).toHaveText('链接格式错误')
+    await expect(modal).toHaveCount(0)
+
+    expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined()
+    expect(dialogs).toEqual([])
+
+    // an app path opens at once
+    await text.getByText('关于我们').click()
+    await expect.poll(() => currentRoute(page)).toBe('/subpages/about/index')
+    await expect(title(page)).toHaveText('关于我们')
   })
-  const query = `title=${encodeURIComponent('不动产登记')}&content=${encodeURIComponent(CRAFTED)}&id=8`
-  await openApp(page, `/subpages/home/finance/financedetail?${query}`)
-  const text = frame(page).locator('.service-text-page__content')
-  await expect(text.locator('h3')).toHaveText('办理须知')
-  await expect(title(page)).toHaveText('不动产登记')
-  // the picture on a site-root path loads from the site root
-  await expect.poll(() => text.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320)
-  expect(await text.locator('img').getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/static\/images\/empty\.png$/)
-  // the text's style block stayed inside it
-  await expect(title(page)).toBeVisible()
-  await page.screenshot({ path: test.info().outputPath('service-text.png'), animations: 'disabled' })
-
-  // a web link asks first; taps beside the box do nothing; "取消" closes it
-  await text.getByText('办事指南').click()
-  const modal = frame(page).locator('.link-modal')
-  await expect(modal.locator('.confirm-overlay__title')).toHaveText('打开链接')
-  await expect(modal.locator('.link-modal__text')).toHaveText('即将打开外部链接：https://www.lanze.gov.cn/guide')
-  await expect(modal.locator('.link-modal__sign')).toBeVisible()
-  await page.screenshot({ path: test.info().outputPath('service-text-link.png'), animations: 'disabled' })
-  await modal.click({ position: { x: 10, y: 10 } })
-  await expect(modal).toBeVisible()
-  await modal.getByRole('button', { name: '取消' }).click()
-  await expect(modal).toHaveCount(0)
-
-  // "打开链接" opens it outside the app
-  await context.route('https://www.lanze.gov.cn/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>办事指南</title>' }))
-  await text.getByText('办事指南').click()
-  const [outside] = await Promise.all([context.waitForEvent('page'), modal.getByRole('button', { name: '打开链接' }).click()])
-  await expect.poll(() => outside.url()).toBe('https://www.lanze.gov.cn/guide')
-  await outside.close()
-  expect(await currentRoute(page)).toMatch(/^\/subpages\/home\/finance\/financedetail\?/)
-
-  // the script link was cleaned away: a tap opens nothing
-  await text.getByText('立即办理').click()
-  await expect(modal).toHaveCount(0)
-  expect(await currentRoute(page)).toMatch(/^\/subpages\/home\/finance\/financedetail\?/)
-
-  // beside the links: the sheet of link texts; the script link is refused
-  await text.locator('h3').click()
-  const sheet = page.locator('.lrt-sheet')
-  await expect(sheet.locator('.lrt-sheet__item:not(.lrt-sheet__cancel)')).toHaveText(['办事指南', '关于我们', '立即办理'])
-  await sheet.getByText('立即办理').click()
-  await expect(toast(page)).toHaveText('链接格式错误')
-  await expect(modal).toHaveCount(0)
-
-  expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined()
-  expect(dialogs).toEqual([])
-
-  // an app path opens at once
-  await text.getByText('关于我们').click()
-  await expect.poll(() => currentRoute(page)).toBe('/subpages/about/index')
-  await expect(title(page)).toHaveText('关于我们')
 })
 
 test('the service page without a title or content', async ({ page }) => {
