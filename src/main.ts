@@ -1,6 +1,6 @@
 // Entry module: brings the app up once, in a fixed order.
 import { createApp } from 'vue'
-import { installHost, setStorageSync, reLaunch, getApp } from '@/platform'
+import { installHost, setStorageSync, reLaunch, getApp, setAppMarketPage } from '@/platform'
 import { appDescriptor } from './pages'
 import App from './App.vue'
 import plugins from './plugins'
@@ -8,7 +8,7 @@ import './permission'
 import LoginReminder from './components/LoginReminder.vue'
 import HomeLogin from './components/HomeLogin.vue'
 import store from './store'
-import config from './config'
+import config, { appMarketUrl } from './config'
 import { getToken, removeToken } from './utils/auth'
 import { setSessionHooks, isSessionInvalid } from './utils/request'
 import logger from './utils/logger'
@@ -34,6 +34,7 @@ setSessionHooks({
 })
 
 setStorageSync('baseUrl', config.baseUrl)
+setAppMarketPage(appMarketUrl)
 logger.info('server base', config.baseUrl)
 
 if (getToken()) {
