@@ -18,11 +18,7 @@ vi.mock('@/api/version', async (orig) => ({ ...(await orig<typeof import('@/api/
 vi.mock('@/platform', async (orig) => {
   const real = await orig<typeof import('@/platform')>()
   return {
-    ...real,
-    showToast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false, errMsg: 'showModal:ok' })),
+    ...(await import('./helpers/uiSpies')).withUiSpies(real),
     setClipboardData: vi.fn((o: { success?: () => void }) => o.success?.()),
     getSystemInfoSync: vi.fn(() => {
       if (!device.info) throw new Error('no system information')
@@ -41,7 +37,8 @@ vi.mock('@/platform', async (orig) => {
 import { appUpdateMixin, getMarketInfo, manualUpdateText, type UpdateHost } from '@/mixins/appUpdate'
 import AppUpdateDialog from '@/components/AppUpdateDialog.vue'
 import { appStoreUrl } from '@/config'
-import { showToast, showLoading, hideLoading, showModal, setClipboardData, openURL } from '@/platform'
+import { setClipboardData, openURL } from '@/platform'
+import { ui, resetUiSpies } from './helpers/uiSpies'
 
 const PKG = 'com.qnvtsw.lirangtong'
 
@@ -68,7 +65,7 @@ async function checked(form: UpdateHost, answer: unknown) {
 }
 
 const release = (data: Record<string, unknown>) => ({ code: 200, msg: '操作成功', data: { versionName: '1.2.6', versionCode: 126, isForce: 0, releaseDate: '2027-01-05', ...data } })
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
+const toasts = () => ui.showToast.mock.calls.map((c) => c[0])
 const opened = () => vi.mocked(openURL).mock.calls.map((c) => c[0])
 
 beforeEach(() => {
@@ -78,7 +75,8 @@ beforeEach(() => {
   api.checkVersionUpdate.mockReset()
   api.getLatestVersion.mockReset()
   api.getCurrentPlatform.mockReset().mockReturnValue('android')
-  for (const f of [showToast, showLoading, hideLoading, showModal, setClipboardData, openURL]) vi.mocked(f).mockClear()
+  resetUiSpies()
+  for (const f of [setClipboardData, openURL]) vi.mocked(f).mockClear()
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -212,13 +210,13 @@ describe('dialog controls', () => {
     vm.showUpdateModal()
     vm.handleUpdate()
     vm.handleUpdate()
-    expect(showLoading).toHaveBeenCalledTimes(1)
-    expect(showLoading).toHaveBeenCalledWith({ title: '正在跳转...' })
+    expect(ui.showLoading).toHaveBeenCalledTimes(1)
+    expect(ui.showLoading).toHaveBeenCalledWith({ title: '正在跳转...' })
     expect(toasts().at(-1)).toMatchObject({ title: '当前版本为强制更新' })
     vi.advanceTimersByTime(499)
     expect(openURL).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(hideLoading).toHaveBeenCalled()
+    expect(ui.hideLoading).toHaveBeenCalled()
     expect(opened()).toEqual(['market://details?id=' + PKG])
     expect(vm.showUpdateModalFlag).toBe(true)
     vm.isForceUpdate = false
@@ -250,7 +248,7 @@ describe('the app market', () => {
       { title: '正在打开华为应用市场...', icon: 'loading', duration: 1000 },
     ])
     wrapper!.unmount()
-    vi.mocked(showToast).mockClear()
+    ui.showToast.mockClear()
     host('home').openAppStore()
     expect(toasts()).toEqual([{ title: '正在打开华为应用市场...', icon: 'loading', duration: 1000 }])
   })
@@ -269,10 +267,10 @@ describe('the app market', () => {
     await flush()
     expect(opened()).toEqual(urls)
     if (manualMarket === null) {
-      expect(showModal).not.toHaveBeenCalled()
+      expect(ui.showModal).not.toHaveBeenCalled()
       return
     }
-    expect(showModal).toHaveBeenCalledWith({ title: '无法自动跳转应用市场', content: manualUpdateText(manualMarket), showCancel: false, confirmText: '我知道了' })
+    expect(ui.showModal).toHaveBeenCalledWith({ title: '无法自动跳转应用市场', content: manualUpdateText(manualMarket), showCancel: false, confirmText: '我知道了' })
     expect(setClipboardData).toHaveBeenCalledWith(expect.objectContaining({ data: '栎壤通' }))
     expect(toasts().at(-1)).toEqual({ title: '应用名称已复制', icon: 'success', duration: 2000 })
   })

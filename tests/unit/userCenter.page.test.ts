@@ -19,14 +19,9 @@ vi.mock('@/api/version', async (orig) => ({
 vi.mock('@/utils/request', async (orig) => ({ ...(await orig<typeof import('@/utils/request')>()), endSessionAndOpenLogin: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform', async (orig) => {
   const real = await orig<typeof import('@/platform')>()
-  const done = (errMsg: string) => vi.fn(() => Promise.resolve({ errMsg }))
   return {
-    ...real,
-    showToast: done('showToast:ok'),
-    showLoading: done('showLoading:ok'),
-    hideLoading: vi.fn(),
-    navigateTo: done('navigateTo:ok'),
-    reLaunch: done('reLaunch:ok'),
+    ...(await import('./helpers/uiSpies')).withUiSpies(real),
+    reLaunch: vi.fn(() => Promise.resolve({ errMsg: 'reLaunch:ok' })),
     switchTab: vi.fn((o: { fail?: (e: unknown) => void }) => {
       if (!fake.switchFails) return Promise.resolve({ errMsg: 'switchTab:ok' })
       o.fail?.({ errMsg: 'switchTab:fail' })
@@ -43,7 +38,8 @@ vi.mock('@/platform', async (orig) => {
 import UserCenter from '@/pages/wode/userCenter.vue'
 import { displayAvatarUrl } from '@/utils/avatar'
 import { endSessionAndOpenLogin } from '@/utils/request'
-import { $emit, getStorageSync, getStorageKeys, setStorageSync, showToast, showLoading, hideLoading, navigateTo, reLaunch, switchTab } from '@/platform'
+import { $emit, getStorageSync, getStorageKeys, setStorageSync, reLaunch, switchTab } from '@/platform'
+import { ui, resetUiSpies } from './helpers/uiSpies'
 
 const BASE = 'http://files.test/prod-api'
 const USER = { userName: '13800000001', nickName: '张先生', avatar: '/profile/avatar/1.png', role: '经纪人', userId: 1 }
@@ -74,13 +70,14 @@ const loggedIn = (user: unknown = USER) => ({ token: 'tk-1', userInfo: typeof us
 const labels = () => wrapper!.findAll('.uc-row__label').map((e) => e.text())
 const row = (label: string) => wrapper!.findAll('.uc-row').find((e) => e.find('.uc-row__label').text() === label)!
 const button = (text: string) => wrapper!.findAll('button').find((e) => e.text() === text)!
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
+const toasts = () => ui.showToast.mock.calls.map((c) => c[0])
 
 beforeEach(() => {
   fake.handleLogout = vi.fn(() => Promise.resolve())
   fake.failRemoval = ''
   fake.switchFails = false
-  for (const f of [showToast, showLoading, hideLoading, navigateTo, reLaunch, switchTab, endSessionAndOpenLogin]) vi.mocked(f).mockClear()
+  resetUiSpies()
+  for (const f of [reLaunch, switchTab, endSessionAndOpenLogin]) vi.mocked(f).mockClear()
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -180,34 +177,34 @@ describe('menu', () => {
   ])('"%s" opens %s', async (label, url) => {
     await open(loggedIn())
     await row(label).trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({ url })
+    expect(ui.navigateTo).toHaveBeenCalledWith({ url })
   })
 
   it('settings, "编辑资料" and "注册" open their pages; checkLogin does nothing for a guest', async () => {
     const vm = await open(loggedIn())
     await wrapper!.find('.uc-bar__settings').trigger('click')
     await button('编辑资料').trigger('click')
-    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([{ url: '/pages/wode/settings' }, { url: '/pages/wode/editProfile' }])
+    expect(ui.navigateTo.mock.calls.map((c) => c[0])).toEqual([{ url: '/pages/wode/settings' }, { url: '/pages/wode/editProfile' }])
     vm.isLoggedIn = false
     vm.checkLogin('/pages/wode/myPublish')
     await nextTick()
     await button('注册').trigger('click')
-    expect(vi.mocked(navigateTo).mock.calls.at(-1)![0]).toEqual({ url: '/pages/register' })
-    expect(navigateTo).toHaveBeenCalledTimes(3)
+    expect(ui.navigateTo.mock.calls.at(-1)![0]).toEqual({ url: '/pages/register' })
+    expect(ui.navigateTo).toHaveBeenCalledTimes(3)
     expect(toasts()).toEqual([])
   })
 
   it('"登录" opens the login page; with a token kept without userInfo it ends that session first', async () => {
     await open()
     await button('登录').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/login' })
+    expect(ui.navigateTo).toHaveBeenCalledWith({ url: '/pages/login' })
     expect(endSessionAndOpenLogin).not.toHaveBeenCalled()
     wrapper!.unmount()
-    vi.mocked(navigateTo).mockClear()
+    ui.navigateTo.mockClear()
     await open({ token: 'tk-1' })
     await button('登录').trigger('click')
     expect(endSessionAndOpenLogin).toHaveBeenCalledTimes(1)
-    expect(navigateTo).not.toHaveBeenCalled()
+    expect(ui.navigateTo).not.toHaveBeenCalled()
   })
 })
 
@@ -228,10 +225,10 @@ describe('logout', () => {
     await confirm
     await nextTick()
     expect(wrapper!.find('.uc-logout-modal').exists()).toBe(false)
-    expect(showLoading).toHaveBeenCalledWith({ title: '退出中...' })
+    expect(ui.showLoading).toHaveBeenCalledWith({ title: '退出中...' })
     expect(fake.handleLogout).toHaveBeenCalledTimes(1)
     expect(fake.handleLogout).toHaveBeenCalledWith(true)
-    expect(hideLoading).toHaveBeenCalled()
+    expect(ui.hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual([{ title: '已退出登录', icon: 'success', duration: 1500 }])
     expect(wrapper!.find('.uc-guest').exists()).toBe(true)
     expect(getStorageKeys().sort()).toEqual(['baseUrl', 'hasEverLoggedIn'])
@@ -257,7 +254,7 @@ describe('logout', () => {
     vm.showLogoutModal = true
     await vm.confirmLogout()
     await nextTick()
-    expect(hideLoading).toHaveBeenCalled()
+    expect(ui.hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual([{ title: '退出失败，请重试', icon: 'none' }])
     expect(wrapper!.find('.uc-user').exists()).toBe(true)
     vi.advanceTimersByTime(5000)
