@@ -1,6 +1,6 @@
 // Entry module: brings the app up once, in a fixed order.
 import { createApp } from 'vue'
-import { installHost, setStorageSync, reLaunch, getApp, setAppMarketPage } from '@/platform'
+import { installHost, setStorageSync, reLaunch, getApp } from '@/platform'
 import { appDescriptor } from './pages'
 import App from './App.vue'
 import plugins from './plugins'
@@ -8,10 +8,12 @@ import './permission'
 import LoginReminder from './components/LoginReminder.vue'
 import HomeLogin from './components/HomeLogin.vue'
 import store from './store'
-import config, { appMarketUrl } from './config'
+import config from './config'
 import { getToken, removeToken } from './utils/auth'
 import { setSessionHooks, isSessionInvalid } from './utils/request'
 import logger from './utils/logger'
+import { setAppMarketPage } from '@/platform'
+import { appMarketUrl } from './config'
 
 const app = createApp(App)
 // Every page of the page table is registered with the host.
@@ -34,8 +36,9 @@ setSessionHooks({
 })
 
 setStorageSync('baseUrl', config.baseUrl)
-setAppMarketPage(appMarketUrl)
 logger.info('server base', config.baseUrl)
+// Market addresses of the update open this page in the web build.
+setAppMarketPage(appMarketUrl)
 
 if (getToken()) {
   store.dispatch('GetInfo').catch((err: unknown) => {
