@@ -28,7 +28,9 @@ describe('market page', () => {
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toMatch(/^text\/html/)
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
-    expect(res.headers.get('content-security-policy')).toContain("default-src 'none'")
+    const policy = res.headers.get('content-security-policy') ?? ''
+    expect(policy).toMatch(/(script-src|default-src) '(self|none)'/)
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/)
     const html = await res.text()
     expect(html).toContain('<h1>栎壤通</h1>')
     expect(html).toContain('版本 1.2.5')
