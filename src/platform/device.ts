@@ -226,17 +226,17 @@ export function marketPageOf(url: string): string | null {
 
 /**
  * Opens an address in the system browser (a new tab here). Only http, https and tel
- * addresses leave the app, and the app-market addresses open the market page of their
- * package; anything else fails through `fail`.
+ * addresses leave the app; anything else fails through `fail`.
  */
 export function openURL(url: string, fail?: (e: { errMsg: string }) => void): boolean {
-  const market = marketPageOf(url)
-  if (market) {
-    window.open(market, '_blank', 'noopener,noreferrer')
-    return true
-  }
   const safe = safeOutsideUrl(url, true)
   if (!safe) {
+    // An app-market address opens the market page of its package instead.
+    const market = marketPageOf(url)
+    if (market) {
+      window.open(market, '_blank', 'noopener,noreferrer')
+      return true
+    }
     fail?.({ errMsg: 'openURL:fail unsupported address' })
     return false
   }

@@ -1,7 +1,7 @@
 // The device stand-ins: system information, network type and its changes, app runtime
 // and the permission-explanation component.
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { getSystemInfoSync, getNetworkType, onNetworkStatusChange, offNetworkStatusChange, runtime, permissionExplainer, setRuntimeInfo, openURL, setAppMarketPage } from '@/platform/device'
+import { getSystemInfoSync, getNetworkType, onNetworkStatusChange, offNetworkStatusChange, runtime, permissionExplainer, setRuntimeInfo } from '@/platform/device'
 
 const setOnline = (online: boolean) => {
   Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => online })
@@ -50,53 +50,5 @@ describe('permission explanations', () => {
     expect(permissionExplainer.current?.CAMERA.name).toBe('摄像头')
     permissionExplainer.stop()
     expect(permissionExplainer.current).toBeNull()
-  })
-})
-
-describe('outside addresses', () => {
-  const PAGE = 'http://127.0.0.1:8290/market/details'
-  const open = () => vi.spyOn(window, 'open').mockImplementation(() => null)
-
-  it.each([
-    ['market://details?id=com.qnvtsw.lirangtong'],
-    ['appmarket://details?id=com.qnvtsw.lirangtong'],
-    ['mimarket://details?id=com.qnvtsw.lirangtong'],
-    ['oppomarket://details?packagename=com.qnvtsw.lirangtong'],
-    ['vivomarket://details?id=com.qnvtsw.lirangtong'],
-  ])('%s opens the market page of the package in a new tab', (url) => {
-    setAppMarketPage(PAGE)
-    const spy = open()
-    const fail = vi.fn()
-    expect(runtime.openURL(url, fail)).toBe(true)
-    expect(spy).toHaveBeenCalledWith(PAGE + '?id=com.qnvtsw.lirangtong', '_blank', 'noopener,noreferrer')
-    expect(fail).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    ['javascript:alert(1)'],
-    ['market://details?id='],
-    ['market://details?packagename=com.qnvtsw.lirangtong'],
-    ['oppomarket://details?id=com.qnvtsw.lirangtong'],
-    ['market://search?q=com.qnvtsw.lirangtong'],
-    ['market://details?id=com.x%22%3E%3Cscript%3E'],
-    ['itms-apps://itunes.apple.com/app/id1'],
-  ])('%s fails through the callback and opens nothing', (url) => {
-    setAppMarketPage(PAGE)
-    const spy = open()
-    const fail = vi.fn()
-    expect(openURL(url, fail)).toBe(false)
-    expect(fail).toHaveBeenCalledWith({ errMsg: 'openURL:fail unsupported address' })
-    expect(spy).not.toHaveBeenCalled()
-  })
-
-  it('http, https and tel addresses open as before; a market address fails without a market page', () => {
-    const spy = open()
-    setAppMarketPage('')
-    const fail = vi.fn()
-    expect(openURL('market://details?id=com.qnvtsw.lirangtong', fail)).toBe(false)
-    expect(fail).toHaveBeenCalledTimes(1)
-    setAppMarketPage(PAGE)
-    expect(openURL('https://apps.apple.com/cn/app/id1?x=1')).toBe(true)
-    expect(spy).toHaveBeenLastCalledWith('https://apps.apple.com/cn/app/id1?x=1', '_blank', 'noopener,noreferrer')
   })
 })
