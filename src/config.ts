@@ -67,11 +67,17 @@ export const defaultMapCenter = {
   latitude: numberSetting('VITE_MAP_CENTER_LAT', 34.746),
 }
 
-/** The app's page in the App Store (updates on iOS). */
-export const appStoreUrl = setting('VITE_APP_STORE_URL', 'https://apps.apple.com/cn/app/id0000000000')
-
 /** Package id of the phone app (app markets on Android). */
 export const packageId = setting('VITE_PACKAGE_ID', 'com.qnvtsw.lirangtong')
+
+/**
+ * The page that stands in for the phone's app markets in this web build: a market address
+ * ("market://details?id=<package>", ...) opens it as "<page>?id=<package>".
+ */
+export const appMarketUrl = setting('VITE_APP_MARKET_URL', `${webOrigin}/market/details`)
+
+/** The app's page in the App Store (updates on iOS). */
+export const appStoreUrl = setting('VITE_APP_STORE_URL', `${appMarketUrl}?id=${encodeURIComponent(packageId)}&platform=ios`)
 
 /**
  * How users reach the operator's customer service: the two service numbers (the first is

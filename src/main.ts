@@ -12,6 +12,8 @@ import config, { amapHost, amapKey, mapTileUrl, mapToken, defaultMapCenter } fro
 import { getToken, removeToken } from './utils/auth'
 import { setSessionHooks, isSessionInvalid } from './utils/request'
 import logger from './utils/logger'
+import { setAppMarketPage } from '@/platform'
+import { appMarketUrl } from './config'
 
 const app = createApp(App)
 // Every page of the page table is registered with the host.
@@ -45,6 +47,8 @@ configureLocationChooser({
 
 setStorageSync('baseUrl', config.baseUrl)
 logger.info('server base', config.baseUrl)
+// Market addresses of the update open this page in the web build.
+setAppMarketPage(appMarketUrl)
 
 if (getToken()) {
   store.dispatch('GetInfo').catch((err: unknown) => {

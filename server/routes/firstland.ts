@@ -6,6 +6,7 @@ import type { RouteModule } from '../lib/context.ts'
 import { ok, pagedRows, fail } from '../lib/envelope.ts'
 import { queryOf, fv, contains, equalsFilters, sortRows, fileAddress, outsideAddress, type Query } from '../lib/query.ts'
 import { catalogue, resetCatalogue, pic, type Rec } from '../data/catalogue.ts'
+import { escapeHtml } from '../lib/html.ts'
 
 const SORT_COLUMNS = ['createTime', 'landArea', 'id']
 const FILTERS = ['planningUse', 'leaseTerm', 'district', 'saleStatus']
@@ -59,10 +60,6 @@ function filterParcels(q: Query): Rec[] {
     if (!equalsFilters(f, q, FILTERS)) return false
     return contains(f.landLocation, fv(q, 'landLocation'))
   })
-}
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!)
 }
 
 function page(title: string, body: string): string {

@@ -5,7 +5,7 @@ import type { RouteModule, ServerSettings } from '../lib/context.ts'
 import { ok, fail } from '../lib/envelope.ts'
 import { jsonBody, text } from '../lib/query.ts'
 
-interface Release {
+export interface Release {
   versionName: string
   versionCode: number
   /** 1: the update is forced. */
@@ -26,6 +26,11 @@ let releases: Record<string, Release> = {}
 
 function resetReleases(): void {
   releases = Object.fromEntries(Object.entries(FIXTURES).map(([k, v]) => [k, { ...v }]))
+}
+
+/** The newest release of a platform ("android", "ios", "all"); undefined for another. */
+export function releaseOf(platform: string): Readonly<Release> | undefined {
+  return Object.hasOwn(releases, platform) ? releases[platform] : undefined
 }
 
 function platformOf(v: unknown): string | undefined {

@@ -53,8 +53,13 @@ export function parseVersionNumber(version: unknown): number {
     }, 0)
 }
 
-/** -1, 0 or 1 as the weight of a is lower than, equal to or higher than that of b. */
+/**
+ * -1, 0 or 1 as the weight of a is lower than, equal to or higher than that of b; 0 when
+ * either is empty or missing (nothing to compare).
+ */
 export function compareVersions(a: unknown, b: unknown): -1 | 0 | 1 {
+  const missing = (v: unknown) => v === undefined || v === null || v === ''
+  if (missing(a) || missing(b)) return 0
   const wa = parseVersionNumber(a)
   const wb = parseVersionNumber(b)
   return wa < wb ? -1 : wa > wb ? 1 : 0

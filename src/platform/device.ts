@@ -18,8 +18,11 @@ export interface SystemInfo {
   statusBarHeight: number
   safeAreaInsets: { top: number; bottom: number; left: number; right: number }
   appName: string
+  appId: string
   appVersion: string
   appVersionCode: number
+  /** Version of the app framework's host (a phone build only). */
+  hostVersion?: string
 }
 
 let runtimeInfo = { name: '', versionName: '', versionCode: 0, appid: '' }
@@ -47,6 +50,7 @@ export function getSystemInfoSync(): SystemInfo {
     statusBarHeight: 0,
     safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
     appName: runtimeInfo.name,
+    appId: runtimeInfo.appid,
     appVersion: runtimeInfo.versionName,
     appVersionCode: runtimeInfo.versionCode,
   }
@@ -184,6 +188,42 @@ export function makePhoneCall(opts: { phoneNumber: string; success?: () => void;
   opts.complete?.()
 }
 
+// The phone's app markets: their addresses open the market page of the package instead
+// (a setting handed over at start), in a new tab.
+let appMarketPage = ''
+
+/** Sets the page that stands in for the phone's app markets ("<page>?id=<package>"). */
+export function setAppMarketPage(url: string): void {
+  appMarketPage = safeOutsideUrl(url, false) ?? ''
+}
+
+/** Query key of the package in each market's address ("scheme://details?<key>=<package>"). */
+const MARKET_PACKAGE_KEYS: Record<string, string> = {
+  'market:': 'id',
+  'appmarket:': 'id',
+  'mimarket:': 'id',
+  'oppomarket:': 'packagename',
+  'vivomarket:': 'id',
+}
+
+/** The market page of a market address ("market://details?id=com.x" → "<page>?id=com.x"), else null. */
+export function marketPageOf(url: string): string | null {
+  if (!appMarketPage) return null
+  let u: URL
+  try {
+    u = new URL(String(url))
+  } catch {
+    return null
+  }
+  const key = MARKET_PACKAGE_KEYS[u.protocol]
+  if (!key || u.hostname !== 'details' || u.pathname.replace(/^\/+/, '') !== '') return null
+  const pkg = u.searchParams.get(key) ?? ''
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z0-9_]+)+$/.test(pkg)) return null
+  const page = new URL(appMarketPage)
+  page.searchParams.set('id', pkg)
+  return page.href
+}
+
 /**
  * Opens an address in the system browser (a new tab here). Only http, https and tel
  * addresses leave the app (mailto addresses too, for a caller that opts in with
@@ -192,6 +232,12 @@ export function makePhoneCall(opts: { phoneNumber: string; success?: () => void;
 export function openURL(url: string, fail?: (e: { errMsg: string }) => void, options: { allowMailto?: boolean } = {}): boolean {
   const safe = safeOutsideUrl(url, true, !!options.allowMailto)
   if (!safe) {
+    // An app-market address opens the market page of its package instead.
+    const market = marketPageOf(url)
+    if (market) {
+      window.open(market, '_blank', 'noopener,noreferrer')
+      return true
+    }
     fail?.({ errMsg: 'openURL:fail unsupported address' })
     return false
   }
@@ -213,6 +259,9 @@ export const runtime = {
   },
   get appid() {
     return runtimeInfo.appid
+  },
+  get appName() {
+    return runtimeInfo.name
   },
   /** No other app can be detected from a browser. */
   isApplicationExist(_opts: { pname?: string; action?: string }): boolean {
