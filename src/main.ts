@@ -1,6 +1,6 @@
 // Entry module: brings the app up once, in a fixed order.
 import { createApp } from 'vue'
-import { installHost, setStorageSync, reLaunch, getApp } from '@/platform'
+import { installHost, setStorageSync, reLaunch, getApp, setLocationPicture } from '@/platform'
 import { appDescriptor } from './pages'
 import App from './App.vue'
 import plugins from './plugins'
@@ -12,6 +12,7 @@ import config from './config'
 import { getToken, removeToken } from './utils/auth'
 import { setSessionHooks, isSessionInvalid } from './utils/request'
 import logger from './utils/logger'
+import { staticMapUrl } from './utils/staticMap'
 
 const app = createApp(App)
 // Every page of the page table is registered with the host.
@@ -32,6 +33,9 @@ setSessionHooks({
   },
   relaunchLogin: () => reLaunch({ url: '/pages/login' }),
 })
+
+// The system map view of a point shows the point's static map picture.
+setLocationPicture((point) => staticMapUrl(point))
 
 setStorageSync('baseUrl', config.baseUrl)
 logger.info('server base', config.baseUrl)

@@ -54,7 +54,7 @@ test('a guest opens a parcel from the land market: its figures, photos, the parc
   await expect(remarkImage).toHaveAttribute('src', new URL('/profile/catalogue/aerial-firstland-3.png', page.url()).href)
   await expect.poll(() => remarkImage.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
   await expect(detail(page).locator('.fl-detail__publisher')).toHaveText(parcel.nickName)
-  await expect(detail(page).locator('.fl-detail__slide img')).toHaveCount(JSON.parse(parcel.photos).length)
+  await expect(detail(page).locator('.detail-gallery__slide img')).toHaveCount(JSON.parse(parcel.photos).length)
   await expect(detail(page).locator('.lrt-swiper__dot')).toHaveCount(JSON.parse(parcel.photos).length)
   await page.screenshot({ path: test.info().outputPath('firstland-detail.png'), animations: 'disabled' })
 
@@ -63,7 +63,7 @@ test('a guest opens a parcel from the land market: its figures, photos, the parc
   const photos: string[] = JSON.parse(parcel.photos)
   const carousel = (await detail(page).locator('.fl-detail__carousel').boundingBox())!
   const centre = { x: carousel.x + carousel.width / 2, y: carousel.y + carousel.height / 2 }
-  const slideAt = () => page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.fl-detail__slide')?.getAttribute('data-index'), centre)
+  const slideAt = () => page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.detail-gallery__slide')?.getAttribute('data-index'), centre)
   await expect.poll(slideAt, { timeout: 10_000, intervals: [100] }).toBe('1')
   await page.touchscreen.tap(centre.x, centre.y)
   const preview = page.locator('.van-image-preview')

@@ -162,7 +162,7 @@ describe('loading', () => {
     for (const section of ['basic', 'planning', 'contact']) for (const [, v] of rowsOf(section)) expect(v).toBe('暂无')
     expect(rowsOf('planning').at(-1)).toEqual(['其他', '暂无'])
     expect(text('.fl-detail__publisher')).toBe('发布者')
-    expect(wrapper.findAll('.fl-detail__slide')).toHaveLength(1)
+    expect(wrapper.findAll('.detail-gallery__slide')).toHaveLength(1)
   })
 
   it('without an id nothing is asked', async () => {
@@ -216,7 +216,7 @@ describe('carousel', () => {
   ])('%s: one slide per photo, the tap previews all from that slide', async (_n, photos, addresses) => {
     setStorageSync('baseUrl', `${webOrigin}/prod-api`)
     await open({ ...PARCEL, photos })
-    const slides = wrapper.findAll('.fl-detail__slide')
+    const slides = wrapper.findAll('.detail-gallery__slide')
     expect(slides.map((s) => s.find('img').attributes('src'))).toEqual(addresses)
     await slides[slides.length - 1].trigger('click')
     await settle()
@@ -226,7 +226,7 @@ describe('carousel', () => {
 
   it('without photos one empty slide that does nothing; the preview call itself says "暂无图片"', async () => {
     const vm = await open({ ...PARCEL, photos: undefined })
-    const slides = wrapper.findAll('.fl-detail__slide')
+    const slides = wrapper.findAll('.detail-gallery__slide')
     expect(slides).toHaveLength(1)
     await slides[0].trigger('click')
     expect(device.previewImage).not.toHaveBeenCalled()
@@ -238,7 +238,7 @@ describe('carousel', () => {
   it('a preview that cannot open says "图片预览失败"', async () => {
     device.previewImage = vi.fn(() => Promise.reject(new Error('chunk failed')))
     await open()
-    await wrapper.find('.fl-detail__slide').trigger('click')
+    await wrapper.find('.detail-gallery__slide').trigger('click')
     await settle()
     expect(toastTitles()).toEqual(['图片预览失败'])
   })
