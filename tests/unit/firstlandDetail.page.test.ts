@@ -93,7 +93,7 @@ const texts = (sel: string) => wrapper.findAll(sel).map((w) => w.text())
 const toastTitles = () => ui.showToast.mock.calls.map((c: any[]) => c[0].title)
 const modalContents = () => ui.showModal.mock.calls.map((c: any[]) => c[0].content)
 const mapButtons = () => wrapper.findAll('.fl-detail__map-btn').map((w) => w.attributes('data-action'))
-const rowsOf = (section: string) => wrapper.findAll(`[data-section="${section}"] .fl-detail__row`).map((r) => [r.find('.fl-detail__label').text(), r.find('.fl-detail__value').exists() ? r.find('.fl-detail__value').text() : ''])
+const rowsOf = (section: string) => wrapper.findAll(`[data-section="${section}"] .detail-row`).map((r) => [r.find('.detail-row__label').text(), r.find('.detail-row__value').exists() ? r.find('.detail-row__value').text() : ''])
 
 function storeLogin() {
   setStorageSync('token', 'tok-1')
@@ -146,7 +146,7 @@ describe('loading', () => {
       ['容积率', '暂无'],
       ['建筑限高', '12米'],
     ])
-    expect(text('.fl-detail__publisher')).toBe('138****0003')
+    expect(text('.detail-bar__name')).toBe('138****0003')
   })
 
   it('a failed load: the toast and the empty state with every section laid out', async () => {
@@ -161,7 +161,7 @@ describe('loading', () => {
     expect(mapButtons()).toEqual([])
     for (const section of ['basic', 'planning', 'contact']) for (const [, v] of rowsOf(section)) expect(v).toBe('暂无')
     expect(rowsOf('planning').at(-1)).toEqual(['其他', '暂无'])
-    expect(text('.fl-detail__publisher')).toBe('发布者')
+    expect(text('.detail-bar__name')).toBe('发布者')
     expect(wrapper.findAll('.detail-gallery__slide')).toHaveLength(1)
   })
 
@@ -344,7 +344,7 @@ describe('在线咨询', () => {
     if (step === 'notLoaded') api.detail = vi.fn(() => Promise.reject('x'))
     const vm = await open(step === 'notLoaded' ? null : PARCEL)
     ui.showToast.mockClear()
-    await wrapper.find('.fl-detail__consult').trigger('click')
+    await wrapper.find('.detail-bar__consult').trigger('click')
     await settle()
     expect(toastTitles()).toEqual(toasts)
     expect(modalContents()).toEqual(dialogs)
@@ -357,7 +357,7 @@ describe('在线咨询', () => {
     storeLogin()
     im.chat = { isReady: () => true, on: () => {}, off: () => {} }
     await open()
-    await wrapper.find('.fl-detail__consult').trigger('click')
+    await wrapper.find('.detail-bar__consult').trigger('click')
     await settle()
     expect(api.user).toHaveBeenCalledWith('13800000003')
     expect(chatCalls()).toEqual(['/im/pages/chat/index?conversationID=C2C13800000003'])

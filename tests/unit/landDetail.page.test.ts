@@ -76,7 +76,7 @@ async function open(record: Record<string, unknown> | null = LAND, query: Record
 }
 
 const text = (sel: string) => wrapper.find(sel).text()
-const rows = (section: string) => wrapper.findAll(`[data-section="${section}"] .land-detail__row`).map((r) => [r.find('.land-detail__label').text(), r.find('.land-detail__value').text()])
+const rows = (section: string) => wrapper.findAll(`[data-section="${section}"] .detail-row`).map((r) => [r.find('.detail-row__label').text(), r.find('.detail-row__value').text()])
 const toastTitles = () => ui.showToast.mock.calls.map((c: any[]) => c[0].title)
 const modalContents = () => ui.showModal.mock.calls.map((c: any[]) => c[0].content)
 const chats = () => ui.navigateTo.mock.calls.map((c: any[]) => c[0].url).filter((u: string) => u.startsWith('/im/'))
@@ -119,13 +119,13 @@ describe('loading', () => {
     ])
     expect(rows('owner')).toEqual([['权利人类型', '个人'], ['权利人名称', '陈建国'], ['联系人', '刘先生'], ['联系电话', '13912345678']])
     expect(wrapper.find('.land-detail__remark').element.textContent).toBe(LAND.remark)
-    expect(text('.land-detail__publisher')).toBe('138****0003')
+    expect(text('.detail-bar__name')).toBe('138****0003')
     expect(wrapper.findAll('.detail-gallery__slide img').map((i) => i.attributes('src'))).toEqual([
       'https://img.example.cn/land-6.png',
       `${BASE}/profile/doc-land-6-cert.png`,
       `${BASE}/profile/doc-land-6-other-1.png`,
     ])
-    expect(text('.land-detail__collect')).toBe('收藏')
+    expect(text('.detail-bar__collect')).toBe('收藏')
   })
 
   it('a listing without price, description or nickname; the record under rows', async () => {
@@ -135,7 +135,7 @@ describe('loading', () => {
     expect(text('.land-detail__title')).toBe('土地流转详情')
     expect(text('.land-detail__location-text')).toBe('暂无地址信息')
     expect(text('.land-detail__remark')).toBe('暂无描述信息')
-    expect(text('.land-detail__publisher')).toBe('发布者')
+    expect(text('.detail-bar__name')).toBe('发布者')
   })
 
   it('without an id: no request and no message, the defaults', async () => {
@@ -188,7 +188,7 @@ describe('在线咨询', () => {
   it('logged in: the chat with "C2C" + createBy, no look-up of the publisher', async () => {
     storeLogin()
     await open()
-    await wrapper.find('.land-detail__consult').trigger('click')
+    await wrapper.find('.detail-bar__consult').trigger('click')
     await settle()
     expect(ui.showLoading.mock.calls.map((c: any[]) => c[0].title)).toContain('正在连接...')
     expect(chats()).toEqual(['/im/pages/chat/index?conversationID=C2C13800000003'])
@@ -206,7 +206,7 @@ describe('在线咨询', () => {
     if (step === 'notLoaded') api.detail = vi.fn(() => Promise.reject('x'))
     await open(step === 'notLoaded' ? null : step === 'noPeer' ? { ...LAND, createBy: '' } : LAND)
     ui.showToast.mockClear()
-    await wrapper.find('.land-detail__consult').trigger('click')
+    await wrapper.find('.detail-bar__consult').trigger('click')
     await settle()
     expect(toastTitles()).toEqual(toasts)
     expect(modalContents()).toEqual(dialogs)
@@ -219,6 +219,6 @@ describe('收藏', () => {
     setStorageSync('token', 'tok-1')
     await open()
     expect(api.collected.mock.calls).toEqual([['6', '1']])
-    expect(text('.land-detail__collect')).toBe('已收藏')
+    expect(text('.detail-bar__collect')).toBe('已收藏')
   })
 })
