@@ -25,7 +25,7 @@ test('a guest opens a parcel from the land market: its figures, photos, the parc
   await expect.poll(() => currentRoute(page)).toBe(`${DETAIL}?id=3`)
   await expect(detail(page).locator('.fl-detail__loading')).toHaveCount(0)
 
-  await expect(detail(page).locator('.fl-detail__title')).toHaveText(parcel.projectName)
+  await expect(detail(page).locator('.detail-head__title')).toHaveText(parcel.projectName)
   await expect(detail(page).locator('.fl-detail__location')).toHaveText(parcel.landLocation)
   await expect(detail(page).locator('.fl-detail__status')).toHaveText('公告中')
   await expect(detail(page).locator('.fl-detail__apply')).toHaveText('前往申购')
@@ -100,7 +100,7 @@ test('a guest opens a parcel from the land market: its figures, photos, the parc
 test('logged in: "在线咨询" opens the chat with the publisher, "前往查看" the trading platform in the browser', async ({ page, control }) => {
   await loginAs(page, control, '13800000001')
   await openApp(page, `${DETAIL}?id=5`)
-  await expect(detail(page).locator('.fl-detail__title')).toHaveText('石桥县县前街东北角公共设施地块')
+  await expect(detail(page).locator('.detail-head__title')).toHaveText('石桥县县前街东北角公共设施地块')
   await expect(detail(page).locator('.detail-bar__name')).toHaveText('138****0003')
   await expect(detail(page).locator('.fl-detail__apply')).toHaveText('前往查看')
   await expect(detail(page).locator('.fl-detail__status')).toHaveText('已成交')
@@ -129,7 +129,7 @@ test('a parcel that does not load: the toast and the empty state', async ({ page
   await openApp(page, `${DETAIL}?id=4`)
   await expect(page.locator('.lrt-toast__title')).toHaveText('网络错误，请稍后重试')
   await expect(detail(page).locator('.fl-detail__loading')).toHaveCount(0)
-  await expect(detail(page).locator('.fl-detail__title')).toHaveText('一级土地详情')
+  await expect(detail(page).locator('.detail-head__title')).toHaveText('一级土地详情')
   await expect(detail(page).locator('.fl-detail__location')).toHaveText('暂无地址信息')
   await expect(detail(page).locator('.fl-detail__map-btn')).toHaveCount(0)
   for (const section of ['basic', 'planning', 'contact']) for (const [, v] of await rows(page, section)) expect(v === '' || v === '暂无').toBe(true)

@@ -154,11 +154,11 @@ describe('loading', () => {
     await open(null)
     expect(api.detail).toHaveBeenCalledWith('12')
     expect(ui.showLoading.mock.calls[0][0].title).toBe('加载中...')
-    expect(wrapper.find('.house-detail__head').exists()).toBe(false)
+    expect(wrapper.find('.detail-head').exists()).toBe(false)
     answer({ code: 200, data: SALE })
     await settle()
     expect(ui.hideLoading).toHaveBeenCalled()
-    expect(text('.house-detail__title')).toBe(SALE.title)
+    expect(text('.detail-head__title')).toBe(SALE.title)
     expect(text('.house-detail__address-text')).toBe('凤凰城')
     expect(text('.house-detail__tag')).toBe('出售')
     expect(text('.house-detail__price')).toBe('¥ 180 万')
@@ -215,7 +215,7 @@ describe('loading', () => {
     await open(null)
     expect(toastTitles()).toEqual([toast])
     expect(ui.hideLoading).toHaveBeenCalled()
-    expect(text('.house-detail__title')).toBe('')
+    expect(text('.detail-head__title')).toBe('')
     expect(text('.house-detail__price')).toBe('¥ 0 万')
     expect(api.user).not.toHaveBeenCalled()
   })
@@ -308,7 +308,7 @@ describe('举报', () => {
 describe('查看地图', () => {
   it('the house map page with the encoded title and address and the coordinates as numbers', async () => {
     await open({ ...SALE, latitude: '34.750', longitude: '113.630' })
-    await wrapper.find('.house-detail__head [data-action="map"]').trigger('click')
+    await wrapper.find('.detail-head [data-action="map"]').trigger('click')
     expect(urls()).toEqual([
       `/subpages/house/houseMap?id=12&title=${encodeURIComponent(SALE.title)}&address=${encodeURIComponent('凤凰城')}&latitude=34.75&longitude=113.63`,
     ])

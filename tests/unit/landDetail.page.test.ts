@@ -105,7 +105,7 @@ describe('loading', () => {
     answer({ code: 200, data: LAND })
     await settle()
     expect(wrapper.find('.land-detail__loading').exists()).toBe(false)
-    expect(text('.land-detail__title')).toBe(LAND.title)
+    expect(text('.detail-head__title')).toBe(LAND.title)
     expect(text('.land-detail__location-text')).toBe(LAND.landLocation)
     expect(text('.land-detail__price')).toBe('¥ 85.5 万')
     expect(rows('basic')).toEqual([
@@ -132,7 +132,7 @@ describe('loading', () => {
     api.detail = vi.fn(() => Promise.resolve({ code: 0, rows: [{ id: 7, title: '', price: 0, remark: '', nickName: '' }] }))
     await open(null)
     expect(wrapper.find('.land-detail__price').exists()).toBe(false)
-    expect(text('.land-detail__title')).toBe('土地流转详情')
+    expect(text('.detail-head__title')).toBe('土地流转详情')
     expect(text('.land-detail__location-text')).toBe('暂无地址信息')
     expect(text('.land-detail__remark')).toBe('暂无描述信息')
     expect(text('.detail-bar__name')).toBe('发布者')
@@ -144,7 +144,7 @@ describe('loading', () => {
     expect(api.detail).not.toHaveBeenCalled()
     expect(api.collected).not.toHaveBeenCalled()
     expect(toastTitles()).toEqual([])
-    expect(text('.land-detail__title')).toBe('土地流转详情')
+    expect(text('.detail-head__title')).toBe('土地流转详情')
     expect(rows('planning').find(([l]) => l === '证件类型')).toEqual(['证件类型', '暂无'])
   })
 
@@ -157,7 +157,7 @@ describe('loading', () => {
     await open(null)
     expect(toastTitles()).toEqual([toast])
     expect(wrapper.find('.land-detail__loading').exists()).toBe(false)
-    expect(text('.land-detail__title')).toBe('土地流转详情')
+    expect(text('.detail-head__title')).toBe('土地流转详情')
   })
 })
 
