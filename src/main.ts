@@ -1,6 +1,6 @@
 // Entry module: brings the app up once, in a fixed order.
 import { createApp } from 'vue'
-import { installHost, setStorageSync, reLaunch, getApp, configureLocationChooser } from '@/platform'
+import { installHost, setStorageSync, reLaunch, getApp, configureLocationChooser, setLocationPicture } from '@/platform'
 import { appDescriptor } from './pages'
 import App from './App.vue'
 import plugins from './plugins'
@@ -14,6 +14,7 @@ import { setSessionHooks, isSessionInvalid } from './utils/request'
 import logger from './utils/logger'
 import { setAppMarketPage } from '@/platform'
 import { appMarketUrl } from './config'
+import { staticMapUrl } from './utils/staticMap'
 
 const app = createApp(App)
 // Every page of the page table is registered with the host.
@@ -44,6 +45,8 @@ configureLocationChooser({
   defaultCenter: defaultMapCenter,
   city: '岚泽',
 })
+// The system map view of a point shows the point's static map picture.
+setLocationPicture((point) => staticMapUrl(point))
 
 setStorageSync('baseUrl', config.baseUrl)
 logger.info('server base', config.baseUrl)

@@ -5,9 +5,9 @@
 import { encodePng } from '../lib/pictures.ts'
 import { makeRandom, hashText } from './random.ts'
 
-type RGB = [number, number, number]
+export type RGB = [number, number, number]
 
-class Canvas {
+export class Canvas {
   readonly px: Uint8Array
   constructor(readonly w: number, readonly h: number, bg: RGB = [255, 255, 255]) {
     this.px = new Uint8Array(w * h * 3)

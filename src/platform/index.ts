@@ -36,3 +36,5 @@ export type { ChooseImageOptions, ChooseImageResult, ChooseVideoOptions, ChooseV
 export { getLocation, chooseLocation, configureLocationChooser } from './location'
 export type { GetLocationOptions, LocationResult, ChooseLocationOptions, ChosenLocation, LocationChooserSettings, LocationFailure } from './location'
 export { registerTempFile, getTempFileUrl } from './files'
+export { openLocation, closeLocation, setLocationPicture } from './openLocation'
+export type { OpenLocationOptions } from './openLocation'

@@ -136,17 +136,19 @@ export async function classifyNetworkError(error: unknown): Promise<string> {
   }
 }
 
-// Request members that carry an SMS or captcha code, or a contact's phone number: masked in
-// the log besides the usual secrets.
-const REQUEST_SECRETS = ['code', 'smsCode', 'uuid', 'landlordPhone']
+// Members that carry a user's or a publisher's phone number (user names are mobile numbers):
+// masked in the log of requests and answers.
+const PHONE_NUMBER_KEYS = ['userName', 'phonenumber', 'createBy', 'landlordPhone', 'contactPhone', 'ownerPhone']
+// Request members that carry an SMS or captcha code: masked in the log besides the usual secrets.
+const REQUEST_SECRETS = ['code', 'smsCode', 'uuid', ...PHONE_NUMBER_KEYS]
 
 /** An answer as the log shows it: a profile record and a picture are named, not written out. */
 function loggedBody(body: unknown): unknown {
-  if (!isEnvelope(body)) return mask(body)
+  if (!isEnvelope(body)) return mask(body, PHONE_NUMBER_KEYS)
   const shown: ResponseBody = { ...body }
   if (shown.user && typeof shown.user === 'object') shown.user = '[profile]'
   if (typeof shown.img === 'string' && shown.img.length > 64) shown.img = `[picture, ${shown.img.length} characters]`
-  return mask(shown)
+  return mask(shown, PHONE_NUMBER_KEYS)
 }
 
 function logExchange(

@@ -9,8 +9,8 @@ const DETAIL = '/subpages/house/firstlandDetail'
 const detail = (page: Page) => frame(page).locator('.fl-detail')
 const rows = (page: Page, section: string) =>
   detail(page)
-    .locator(`[data-section="${section}"] .fl-detail__row`)
-    .evaluateAll((els) => els.map((el) => [el.querySelector('.fl-detail__label')?.textContent?.trim(), el.querySelector('.fl-detail__value')?.textContent?.trim() ?? '']))
+    .locator(`[data-section="${section}"] .detail-row`)
+    .evaluateAll((els) => els.map((el) => [el.querySelector('.detail-row__label')?.textContent?.trim(), el.querySelector('.detail-row__value')?.textContent?.trim() ?? '']))
 
 /** The raw route of the top page, its query still percent-encoded. */
 const rawRoute = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, ''))
@@ -25,7 +25,7 @@ test('a guest opens a parcel from the land market: its figures, photos, the parc
   await expect.poll(() => currentRoute(page)).toBe(`${DETAIL}?id=3`)
   await expect(detail(page).locator('.fl-detail__loading')).toHaveCount(0)
 
-  await expect(detail(page).locator('.fl-detail__title')).toHaveText(parcel.projectName)
+  await expect(detail(page).locator('.detail-head__title')).toHaveText(parcel.projectName)
   await expect(detail(page).locator('.fl-detail__location')).toHaveText(parcel.landLocation)
   await expect(detail(page).locator('.fl-detail__status')).toHaveText('公告中')
   await expect(detail(page).locator('.fl-detail__apply')).toHaveText('前往申购')
@@ -53,8 +53,8 @@ test('a guest opens a parcel from the land market: its figures, photos, the parc
   const remarkImage = detail(page).locator('.fl-detail__remark img')
   await expect(remarkImage).toHaveAttribute('src', new URL('/profile/catalogue/aerial-firstland-3.png', page.url()).href)
   await expect.poll(() => remarkImage.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
-  await expect(detail(page).locator('.fl-detail__publisher')).toHaveText(parcel.nickName)
-  await expect(detail(page).locator('.fl-detail__slide img')).toHaveCount(JSON.parse(parcel.photos).length)
+  await expect(detail(page).locator('.detail-bar__name')).toHaveText(parcel.nickName)
+  await expect(detail(page).locator('.detail-gallery__slide img')).toHaveCount(JSON.parse(parcel.photos).length)
   await expect(detail(page).locator('.lrt-swiper__dot')).toHaveCount(JSON.parse(parcel.photos).length)
   await page.screenshot({ path: test.info().outputPath('firstland-detail.png'), animations: 'disabled' })
 
@@ -63,7 +63,7 @@ test('a guest opens a parcel from the land market: its figures, photos, the parc
   const photos: string[] = JSON.parse(parcel.photos)
   const carousel = (await detail(page).locator('.fl-detail__carousel').boundingBox())!
   const centre = { x: carousel.x + carousel.width / 2, y: carousel.y + carousel.height / 2 }
-  const slideAt = () => page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.fl-detail__slide')?.getAttribute('data-index'), centre)
+  const slideAt = () => page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.detail-gallery__slide')?.getAttribute('data-index'), centre)
   await expect.poll(slideAt, { timeout: 10_000, intervals: [100] }).toBe('1')
   await page.touchscreen.tap(centre.x, centre.y)
   const preview = page.locator('.van-image-preview')
@@ -100,14 +100,14 @@ test('a guest opens a parcel from the land market: its figures, photos, the parc
 test('logged in: "在线咨询" opens the chat with the publisher, "前往查看" the trading platform in the browser', async ({ page, control }) => {
   await loginAs(page, control, '13800000001')
   await openApp(page, `${DETAIL}?id=5`)
-  await expect(detail(page).locator('.fl-detail__title')).toHaveText('石桥县县前街东北角公共设施地块')
-  await expect(detail(page).locator('.fl-detail__publisher')).toHaveText('138****0003')
+  await expect(detail(page).locator('.detail-head__title')).toHaveText('石桥县县前街东北角公共设施地块')
+  await expect(detail(page).locator('.detail-bar__name')).toHaveText('138****0003')
   await expect(detail(page).locator('.fl-detail__apply')).toHaveText('前往查看')
   await expect(detail(page).locator('.fl-detail__status')).toHaveText('已成交')
   expect((await rows(page, 'planning')).at(-1)).toEqual(['其他', '暂无'])
   await expect.poll(async () => (await control.received('/house/collect/check')).map((r) => r.query)).toEqual([{ targetId: '5', collectType: '3' }])
 
-  await detail(page).locator('.fl-detail__consult').tap()
+  await detail(page).locator('.detail-bar__consult').tap()
   await expect.poll(() => currentRoute(page)).toBe('/im/pages/chat/index?conversationID=C2C13800000003')
   await expect(frame(page).locator('.imchat__input')).toBeVisible()
   await page.goBack()
@@ -129,14 +129,14 @@ test('a parcel that does not load: the toast and the empty state', async ({ page
   await openApp(page, `${DETAIL}?id=4`)
   await expect(page.locator('.lrt-toast__title')).toHaveText('网络错误，请稍后重试')
   await expect(detail(page).locator('.fl-detail__loading')).toHaveCount(0)
-  await expect(detail(page).locator('.fl-detail__title')).toHaveText('一级土地详情')
+  await expect(detail(page).locator('.detail-head__title')).toHaveText('一级土地详情')
   await expect(detail(page).locator('.fl-detail__location')).toHaveText('暂无地址信息')
   await expect(detail(page).locator('.fl-detail__map-btn')).toHaveCount(0)
   for (const section of ['basic', 'planning', 'contact']) for (const [, v] of await rows(page, section)) expect(v === '' || v === '暂无').toBe(true)
-  await expect(detail(page).locator('.fl-detail__publisher')).toHaveText('发布者')
+  await expect(detail(page).locator('.detail-bar__name')).toHaveText('发布者')
   await page.screenshot({ path: test.info().outputPath('firstland-failed.png'), animations: 'disabled' })
   // the consult says the parcel has not loaded
-  await detail(page).locator('.fl-detail__consult').tap()
+  await detail(page).locator('.detail-bar__consult').tap()
   await expect(page.locator('.lrt-toast__title')).toHaveText('土地信息未加载完成，请稍后再试')
 })
 

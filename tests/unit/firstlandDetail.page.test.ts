@@ -93,7 +93,7 @@ const texts = (sel: string) => wrapper.findAll(sel).map((w) => w.text())
 const toastTitles = () => ui.showToast.mock.calls.map((c: any[]) => c[0].title)
 const modalContents = () => ui.showModal.mock.calls.map((c: any[]) => c[0].content)
 const mapButtons = () => wrapper.findAll('.fl-detail__map-btn').map((w) => w.attributes('data-action'))
-const rowsOf = (section: string) => wrapper.findAll(`[data-section="${section}"] .fl-detail__row`).map((r) => [r.find('.fl-detail__label').text(), r.find('.fl-detail__value').exists() ? r.find('.fl-detail__value').text() : ''])
+const rowsOf = (section: string) => wrapper.findAll(`[data-section="${section}"] .detail-row`).map((r) => [r.find('.detail-row__label').text(), r.find('.detail-row__value').exists() ? r.find('.detail-row__value').text() : ''])
 
 function storeLogin() {
   setStorageSync('token', 'tok-1')
@@ -130,7 +130,7 @@ describe('loading', () => {
     await settle()
     expect(wrapper.find('.fl-detail__loading').exists()).toBe(false)
     expect(vm.landId).toBe('6')
-    expect(text('.fl-detail__title')).toBe('滨河东路工业地块')
+    expect(text('.detail-head__title')).toBe('滨河东路工业地块')
     expect(text('.fl-detail__location')).toBe('滨河东路与迎宾路交汇处')
     expect(text('.fl-detail__status')).toBe('公告中')
     expect(text('.fl-detail__apply')).toBe('前往申购')
@@ -146,7 +146,7 @@ describe('loading', () => {
       ['容积率', '暂无'],
       ['建筑限高', '12米'],
     ])
-    expect(text('.fl-detail__publisher')).toBe('138****0003')
+    expect(text('.detail-bar__name')).toBe('138****0003')
   })
 
   it('a failed load: the toast and the empty state with every section laid out', async () => {
@@ -154,15 +154,15 @@ describe('loading', () => {
     await open(null)
     expect(toastTitles()).toEqual(['网络错误，请稍后重试'])
     expect(wrapper.find('.fl-detail__loading').exists()).toBe(false)
-    expect(text('.fl-detail__title')).toBe('一级土地详情')
+    expect(text('.detail-head__title')).toBe('一级土地详情')
     expect(text('.fl-detail__location')).toBe('暂无地址信息')
     expect(wrapper.find('.fl-detail__status').exists()).toBe(false)
     expect(text('.fl-detail__apply')).toBe('前往申购')
     expect(mapButtons()).toEqual([])
     for (const section of ['basic', 'planning', 'contact']) for (const [, v] of rowsOf(section)) expect(v).toBe('暂无')
     expect(rowsOf('planning').at(-1)).toEqual(['其他', '暂无'])
-    expect(text('.fl-detail__publisher')).toBe('发布者')
-    expect(wrapper.findAll('.fl-detail__slide')).toHaveLength(1)
+    expect(text('.detail-bar__name')).toBe('发布者')
+    expect(wrapper.findAll('.detail-gallery__slide')).toHaveLength(1)
   })
 
   it('without an id nothing is asked', async () => {
@@ -216,7 +216,7 @@ describe('carousel', () => {
   ])('%s: one slide per photo, the tap previews all from that slide', async (_n, photos, addresses) => {
     setStorageSync('baseUrl', `${webOrigin}/prod-api`)
     await open({ ...PARCEL, photos })
-    const slides = wrapper.findAll('.fl-detail__slide')
+    const slides = wrapper.findAll('.detail-gallery__slide')
     expect(slides.map((s) => s.find('img').attributes('src'))).toEqual(addresses)
     await slides[slides.length - 1].trigger('click')
     await settle()
@@ -226,7 +226,7 @@ describe('carousel', () => {
 
   it('without photos one empty slide that does nothing; the preview call itself says "暂无图片"', async () => {
     const vm = await open({ ...PARCEL, photos: undefined })
-    const slides = wrapper.findAll('.fl-detail__slide')
+    const slides = wrapper.findAll('.detail-gallery__slide')
     expect(slides).toHaveLength(1)
     await slides[0].trigger('click')
     expect(device.previewImage).not.toHaveBeenCalled()
@@ -238,7 +238,7 @@ describe('carousel', () => {
   it('a preview that cannot open says "图片预览失败"', async () => {
     device.previewImage = vi.fn(() => Promise.reject(new Error('chunk failed')))
     await open()
-    await wrapper.find('.fl-detail__slide').trigger('click')
+    await wrapper.find('.detail-gallery__slide').trigger('click')
     await settle()
     expect(toastTitles()).toEqual(['图片预览失败'])
   })
@@ -344,7 +344,7 @@ describe('在线咨询', () => {
     if (step === 'notLoaded') api.detail = vi.fn(() => Promise.reject('x'))
     const vm = await open(step === 'notLoaded' ? null : PARCEL)
     ui.showToast.mockClear()
-    await wrapper.find('.fl-detail__consult').trigger('click')
+    await wrapper.find('.detail-bar__consult').trigger('click')
     await settle()
     expect(toastTitles()).toEqual(toasts)
     expect(modalContents()).toEqual(dialogs)
@@ -357,7 +357,7 @@ describe('在线咨询', () => {
     storeLogin()
     im.chat = { isReady: () => true, on: () => {}, off: () => {} }
     await open()
-    await wrapper.find('.fl-detail__consult').trigger('click')
+    await wrapper.find('.detail-bar__consult').trigger('click')
     await settle()
     expect(api.user).toHaveBeenCalledWith('13800000003')
     expect(chatCalls()).toEqual(['/im/pages/chat/index?conversationID=C2C13800000003'])

@@ -343,7 +343,7 @@ describe('failed exchanges', () => {
 })
 
 describe('diagnostic log', () => {
-  it('names the exchange but never the token, a password, an SMS code or userSig', async () => {
+  it('names the exchange but never the token, a password, an SMS code, userSig or a phone number', async () => {
     const lines: LogLine[] = []
     const previous = setLogSink((l) => lines.push(l))
     try {
@@ -353,6 +353,10 @@ describe('diagnostic log', () => {
         .on('GET /getInfo', { body: { code: 200, user: { userName: '13800000001', userSig: 'SIG-789' } } })
         .on('POST /phoneLogin', { body: { code: 500, msg: '验证码错误或已过期' } })
         .on('POST /house/collect/add', { fail: new TypeError('Failed to fetch') })
+        .on('GET /system/user/getUserInfoByUserName', { body: { code: 200, user: { userName: '13800000003' } } })
+        .on('GET /house/info/12', { body: { code: 200, data: { id: 12, createBy: '13800000003', landlordPhone: '13912345678' } } })
+      await request({ url: '/system/user/getUserInfoByUserName', params: { userName: '13800000003' } })
+      await request({ url: '/house/info/12' })
       await request({ url: '/login', method: 'post', data: { username: 'u', password: 'PASS-WORD', code: '4821', uuid: 'UU-1' }, headers: { isToken: false } })
       await request({ url: '/getInfo' })
       await request({ url: '/phoneLogin', method: 'post', data: { phonenumber: '13800000001', code: '735914' }, headers: { isToken: false } }).catch(() => {})
@@ -363,7 +367,7 @@ describe('diagnostic log', () => {
     const text = JSON.stringify(lines)
     expect(text).toContain('/login')
     expect(text).toContain('/house/collect/add')
-    for (const secret of ['SECRET-TOKEN-123', 'NEW-TOKEN-456', 'PASS-WORD', '4821', '735914', 'SIG-789', 'UU-1']) {
+    for (const secret of ['SECRET-TOKEN-123', 'NEW-TOKEN-456', 'PASS-WORD', '4821', '735914', 'SIG-789', 'UU-1', '13800000003', '13912345678', '13800000001']) {
       expect(text).not.toContain(secret)
     }
   })
