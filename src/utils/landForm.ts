@@ -2,6 +2,7 @@
 // share, the basic data of the first page (tables, labels, the remaining years, the percent
 // fields, the checks of "下一步"), and the record that the last page submits.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getLandDictionary } from '@/api/land'
 import type { DictItem, LandInfo } from '@/api/types/listing'
 import type { ServiceCategory } from '@/api/types/services'
 import { readStoredObject } from '@/utils/storedObject'
@@ -181,7 +182,20 @@ export function photosText(grid: ReadonlyArray<{ url: string; rawUrl: string }>)
   return JSON.stringify(grid.map((m) => ({ imageUrl: m.rawUrl || m.url, relationType: PHOTO_RELATION })))
 }
 
-// ---- tables, labels and the category ---------------------------------------------
+// ---- dictionaries, tables, labels and the category -----------------------------------
+
+/**
+ * Asks for the dictionaries at once and hands over each one's entries as its answer comes:
+ * the list of an answer with code 200 (possibly empty), or undefined for a failed lookup.
+ */
+export function loadLandDictionaries(types: readonly string[], apply: (type: string, list: DictItem[] | undefined) => void): void {
+  for (const type of types) {
+    getLandDictionary(type).then(
+      (r) => apply(type, r && Number(r.code) === 200 ? (Array.isArray(r.data) ? r.data : []) : undefined),
+      () => apply(type, undefined),
+    )
+  }
+}
 
 export const REGION_OPTIONS: readonly string[] = ['岚东区', '岚西区', '岚南区', '石桥县', '北塘县']
 

@@ -1,7 +1,7 @@
 // Rules of the land wizard's second page: the owner types and certificate categories with
 // the lists that stand in for their dictionaries, which categories an owner type offers, the
 // placeholder of the ID number, and the five kinds of document images.
-import type { ApiResult, DictItem } from '@/api/types/listing'
+import type { DictItem } from '@/api/types/listing'
 import { addressOnBase } from '@/utils/url'
 
 /** Lists used when a dictionary answers without entries, and when it fails. */
@@ -28,14 +28,14 @@ const CERTIFICATE_CATEGORIES = {
   ],
 }
 
-function optionsOf(answer: ApiResult<DictItem[]> | undefined, fallback: { empty: DictItem[]; failed: DictItem[] }): DictItem[] {
-  if (!answer || Number(answer.code) !== 200) return fallback.failed.map((o) => ({ ...o }))
-  const list = Array.isArray(answer.data) ? answer.data : []
-  return list.length > 0 ? list : fallback.empty.map((o) => ({ ...o }))
+/** A dictionary's entries, or its stand-in list when it answered none or failed (undefined). */
+function optionsOf(list: DictItem[] | undefined, fallback: { empty: DictItem[]; failed: DictItem[] }): DictItem[] {
+  if (list && list.length > 0) return list
+  return (list ? fallback.empty : fallback.failed).map((o) => ({ ...o }))
 }
 
-export const ownerTypeOptionsOf = (answer: ApiResult<DictItem[]> | undefined) => optionsOf(answer, OWNER_TYPES)
-export const certificateOptionsOf = (answer: ApiResult<DictItem[]> | undefined) => optionsOf(answer, CERTIFICATE_CATEGORIES)
+export const ownerTypeOptionsOf = (list: DictItem[] | undefined) => optionsOf(list, OWNER_TYPES)
+export const certificateOptionsOf = (list: DictItem[] | undefined) => optionsOf(list, CERTIFICATE_CATEGORIES)
 
 const PERSON = { value: '1', label: '身份证' }
 const COMPANY = { value: '2', label: '营业执照' }

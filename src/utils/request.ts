@@ -134,9 +134,9 @@ export async function classifyNetworkError(error: unknown): Promise<string> {
   }
 }
 
-// Request members that carry an SMS or captcha code, or a contact's phone number: masked in
-// the log besides the usual secrets.
-const REQUEST_SECRETS = ['code', 'smsCode', 'uuid', 'landlordPhone']
+// Request members that carry an SMS or captcha code, a contact's phone number or a land
+// holder's ID number: masked in the log besides the usual secrets.
+const REQUEST_SECRETS = ['code', 'smsCode', 'uuid', 'landlordPhone', 'ownerPhone', 'contactPhone', 'ownerCertificateNumber']
 
 /** An answer as the log shows it: a profile record and a picture are named, not written out. */
 function loggedBody(body: unknown): unknown {

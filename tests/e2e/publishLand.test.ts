@@ -40,7 +40,7 @@ async function uploadPhotos(page: Page) {
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.lrt-sheet').getByText('上传图片', { exact: true }).click()
   await (await chooser).setFiles(PHOTOS)
-  await expect(frame(page).locator('.pl-photos .image-grid__image')).toHaveCount(3)
+  await expect(frame(page).locator('.pl-photos .image-grid__item')).toHaveCount(3)
   await expect(toast(page)).toContainText('所有上传完成')
 }
 
@@ -65,7 +65,7 @@ async function uploadCertificate(page: Page) {
   await step2Kind(page, 'property').getByText('上传图片').click()
   await (await chooser).setFiles([CERTIFICATE])
   await expect(toast(page)).toContainText('上传成功')
-  await expect(step2Kind(page, 'property').locator('.image-grid__image')).toHaveCount(1)
+  await expect(step2Kind(page, 'property').locator('.image-grid__item')).toHaveCount(1)
 }
 
 async function landsOf(control: Control, title: string) {
@@ -84,7 +84,7 @@ test('a user publishes a land listing in three steps; back and on keeps what was
     '3、请勿上传出现人物、联系方式或与土地无关图片',
   ])
   await expect(f.locator('.pl-method')).toHaveText(['转让', '出租', '入股', '互换', '转包'])
-  await expect(f.locator('.pl-method.lw-chip--on')).toHaveText('转让')
+  await expect(f.locator('.pl-method.pf-chip--on')).toHaveText('转让')
 
   // "下一步" asks for the title first, then for the photos.
   await f.getByRole('button', { name: '下一步' }).click()
@@ -120,7 +120,7 @@ test('a user publishes a land listing in three steps; back and on keeps what was
 
   await f.getByRole('button', { name: '下一步' }).click()
   await expect.poll(() => currentRoute(page)).toBe(STEP2)
-  await expect(f.locator('.ps-owner-type.lw-chip--on')).toHaveText('个人')
+  await expect(f.locator('.ps-owner-type.pf-chip--on')).toHaveText('个人')
   await expect(f.locator('.ps-name-label')).toHaveText('姓名')
   await expect(f.locator('.ps-category')).toHaveText(['身份证'])
   await expect(f.getByPlaceholder('请输入18位身份证号码')).toBeVisible()
@@ -132,11 +132,11 @@ test('a user publishes a land listing in three steps; back and on keeps what was
   await f.getByRole('button', { name: '上一步' }).click()
   await expect.poll(() => currentRoute(page)).toBe(STEP1)
   await expect(f.getByPlaceholder('请输入土地标题，如：优质商业用地')).toHaveValue('滨湖路商服用地转让')
-  await expect(f.locator('.pl-photos .image-grid__image')).toHaveCount(3)
+  await expect(f.locator('.pl-photos .image-grid__item')).toHaveCount(3)
   await f.getByRole('button', { name: '下一步' }).click()
   await expect.poll(() => currentRoute(page)).toBe(STEP2)
   await expect(f.getByPlaceholder('请输入权利人姓名')).toHaveValue('张建国')
-  await expect(step2Kind(page, 'property').locator('.image-grid__image')).toHaveCount(1)
+  await expect(step2Kind(page, 'property').locator('.image-grid__item')).toHaveCount(1)
 
   await f.getByRole('button', { name: '下一步' }).click()
   await expect.poll(() => currentRoute(page)).toBe(STEP3)
@@ -192,12 +192,12 @@ test('a refused submission keeps the draft, which comes back with its photos and
   await openApp(page)
   await openWizard(page)
   await expect(f.getByPlaceholder('请输入土地标题，如：优质商业用地')).toHaveValue('北塘县工业用地出租')
-  await expect(f.locator('.pl-photos .image-grid__image')).toHaveCount(3)
+  await expect(f.locator('.pl-photos .image-grid__item')).toHaveCount(3)
   await expect(f.locator('.pl-nature')).toContainText('集体土地')
   await f.getByRole('button', { name: '下一步' }).click()
   await expect.poll(() => currentRoute(page)).toBe(STEP2)
   await expect(f.getByPlaceholder('请输入权利人姓名')).toHaveValue('李卫东')
-  await expect(step2Kind(page, 'property').locator('.image-grid__image')).toHaveCount(1)
+  await expect(step2Kind(page, 'property').locator('.image-grid__item')).toHaveCount(1)
   await f.getByRole('button', { name: '下一步' }).click()
 
   // This time it goes through; without "查看列表" my publications open 3000 ms later.
@@ -213,7 +213,7 @@ test('a refused submission keeps the draft, which comes back with its photos and
   await openApp(page)
   await openWizard(page)
   await expect(f.getByPlaceholder('请输入土地标题，如：优质商业用地')).toHaveValue('')
-  await expect(f.locator('.pl-photos .image-grid__image')).toHaveCount(0)
+  await expect(f.locator('.pl-photos .image-grid__item')).toHaveCount(0)
   await expect(f.locator('.pl-nature')).toContainText('请选择土地性质')
   expect(await getStorage(page, 'landFormData')).toBe('')
 })

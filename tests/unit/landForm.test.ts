@@ -234,18 +234,16 @@ describe('the confirmation', () => {
 })
 
 describe('owner and documents', () => {
-  const answer = (code: number, data: unknown[]) => ({ code, data }) as any
   it.each([
-    ['entries', answer(200, [{ dictValue: '5', dictLabel: '合作社' }]), ['合作社'], ['合作社']],
-    ['no entries', answer(200, []), ['个人', '企业'], ['身份证', '营业执照']],
-    ['a failure', answer(0, []), ['个人', '公司', '政府机构'], ['身份证', '营业执照', '组织机构代码证']],
-    ['no answer', undefined, ['个人', '公司', '政府机构'], ['身份证', '营业执照', '组织机构代码证']],
+    ['entries', [{ dictValue: '5', dictLabel: '合作社' }], ['合作社'], ['合作社']],
+    ['no entries', [], ['个人', '企业'], ['身份证', '营业执照']],
+    ['a failure', undefined, ['个人', '公司', '政府机构'], ['身份证', '营业执照', '组织机构代码证']],
   ])('a dictionary answer with %s', (_name, r, owners, categories) => {
     expect(labels(ownerTypeOptionsOf(r))).toEqual(owners)
     expect(labels(certificateOptionsOf(r))).toEqual(categories)
   })
 
-  const CATEGORIES = certificateOptionsOf(answer(0, []))
+  const CATEGORIES = certificateOptionsOf(undefined)
   it.each([
     ['1', ['身份证'], '身份证'],
     ['2', ['营业执照'], '营业执照'],

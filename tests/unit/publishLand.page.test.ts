@@ -65,6 +65,7 @@ import plugins from '@/plugins'
 import config, { devBaseUrl } from '@/config'
 import { NETWORK_UNAVAILABLE, endSessionAndOpenLogin } from '@/utils/request'
 import { landDraftEpoch, removeLandDraft } from '@/utils/landForm'
+import { setLogSink, type LogLine } from '@/utils/logger'
 import {
   getStorageSync,
   hideLoading,
@@ -166,7 +167,7 @@ describe('step 1: basic data and photos', () => {
     const vm = w.vm as any
     expect(vm.formData).toMatchObject({ transferMethod: '1', withBuildings: true, categoriesId: null })
     expect(w.findAll('.pl-method').map((c) => c.text())).toEqual(['转让', '出租'])
-    expect(w.find('.pl-method.lw-chip--on').text()).toBe('转让')
+    expect(w.find('.pl-method.pf-chip--on').text()).toBe('转让')
     expect(vi.mocked(showLoading).mock.calls[0][0]).toMatchObject({ title: '加载中...' })
     expect(hideLoading).toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(0)
@@ -332,7 +333,7 @@ describe('step 1: basic data and photos', () => {
     setStorageSync('landFormData', JSON.stringify(stored))
     const w = await open(PublishLand)
     const vm = w.vm as any
-    expect(w.findAll('.pl-photos .image-grid__image img').map((i) => i.attributes('src'))).toEqual([
+    expect(w.findAll('.pl-photos .image-grid__item img').map((i) => i.attributes('src'))).toEqual([
       config.baseUrl + '/profile/upload/a.png',
       'https://cdn.example/b.png',
       config.baseUrl + '/c.png',
@@ -458,11 +459,11 @@ describe('step 2: owner, contacts and documents', () => {
     setStorageSync('landFormData', JSON.stringify({ title: 't', ownerCertificateNumber: '' }))
     const w = await open(PublishLandStep2)
     const vm = w.vm as any
-    expect(w.find('.ps-owner-type.lw-chip--on').text()).toBe('个人')
+    expect(w.find('.ps-owner-type.pf-chip--on').text()).toBe('个人')
     expect(w.find('.ps-name-label').text()).toBe('姓名')
     expect(w.find('.ps-name').attributes('placeholder')).toBe('请输入权利人姓名')
     expect(categoryChips(w)).toEqual(['身份证'])
-    expect(w.find('.ps-category.lw-chip--on').text()).toBe('身份证')
+    expect(w.find('.ps-category.pf-chip--on').text()).toBe('身份证')
     expect(w.find('.ps-id-number').attributes('placeholder')).toBe('请输入18位身份证号码')
     await w.find('.ps-name').setValue('岚泽置业')
     await w.find('.ps-id-number').setValue('110101199001011234')
@@ -502,14 +503,14 @@ describe('step 2: owner, contacts and documents', () => {
       await settle()
     }
     expect((w.vm as any).formData).toMatchObject({ ownerType: '1', certificateCategory: '1' })
-    expect(w.find('.ps-category.lw-chip--on').text()).toBe('身份证')
+    expect(w.find('.ps-category.pf-chip--on').text()).toBe('身份证')
   })
 
   it('a restored owner type and category stay', async () => {
     setStorageSync('landFormData', JSON.stringify({ ownerType: '2', certificateCategory: '2', ownerCertificateNumber: '91410100MA' }))
     const w = await open(PublishLandStep2)
     expect((w.vm as any).formData).toMatchObject({ ownerType: '2', certificateCategory: '2', ownerCertificateNumber: '91410100MA' })
-    expect(w.find('.ps-owner-type.lw-chip--on').text()).toBe('企业')
+    expect(w.find('.ps-owner-type.pf-chip--on').text()).toBe('企业')
   })
 
   it('uploads run side by side; "下一步" waits for the last; each one rewrites its kind', async () => {
@@ -651,6 +652,23 @@ describe('step 3: confirmation and submission', () => {
     expect(reLaunch).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/wode/myPublish' })
+  })
+
+  it('the submission is logged without the holder\'s numbers and the token', async () => {
+    const lines: LogLine[] = []
+    const prev = setLogSink((l) => lines.push(l))
+    try {
+      setStorageSync('landFormData', JSON.stringify({ ...FORM, ownerPhone: '13911112222', contactPhone: '13933334444', ownerCertificateNumber: '410101199001011234' }))
+      const w = await open(PublishLandStep3, { show: false })
+      await (w.vm as any).submitLand()
+      await settle()
+      expect(server.last('/house/land/mobile/submit')!.body).toMatchObject({ ownerPhone: '13911112222', ownerCertificateNumber: '410101199001011234' })
+      const logged = JSON.stringify(lines)
+      for (const secret of ['13911112222', '13933334444', '410101199001011234', 'tk-1']) expect(logged).not.toContain(secret)
+      expect(logged).toContain('滨湖路地块')
+    } finally {
+      setLogSink(prev)
+    }
   })
 
   it('"查看列表" opens the land market and no later relaunch follows', async () => {
