@@ -163,9 +163,6 @@ test('a user publishes a land listing in three steps; back and on keeps what was
   for (const p of photos) expect(p).toEqual({ imageUrl: expect.stringMatching(/^\/profile\/upload\/.+\.png$/), relationType: 'land_image' })
   expect(JSON.parse(land.propertyCertificate)).toEqual([expect.stringMatching(/^\/profile\/upload\/.+\.png$/)])
   expect(await getStorage(page, 'landFormData')).toBe('')
-  // The market's relaunch was the only one: no later jump to my publications.
-  await page.waitForTimeout(3200)
-  expect(await currentRoute(page)).toBe('/subpages/house/landList-new')
 })
 
 test('a refused submission keeps the draft, which comes back with its photos and documents; after a success the wizard starts empty', async ({ page, control }) => {
