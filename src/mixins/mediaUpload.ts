@@ -8,8 +8,8 @@
 // cover what the other forms do differently: the media kinds (images only leaves the video
 // item out of the sheet), the texts (an empty text shows nothing), the image picker's size
 // and source types, whether the loading indicator blocks touches, the server base of the
-// display addresses, a check before the sheet opens (a token probe) and the reaction to a
-// failed upload.
+// display addresses, a check before the sheet opens (a token probe), what runs before the
+// not-logged-in dialog opens the login page, and the reaction to a failed upload.
 import { defineComponent } from 'vue'
 import {
   chooseImage as pickImages,
@@ -95,6 +95,8 @@ export interface MediaUploadOptions {
   serverBase?: () => string
   /** Runs after the login and count checks, before the sheet opens; false stops (e.g. a token probe). */
   beforeSheet?: (vm: any) => boolean | Promise<boolean>
+  /** Runs when the not-logged-in dialog's "去登录" is confirmed, before the login page opens. */
+  beforeLoginPage?: (vm: any) => void
   /** Reaction to a failed upload (the detailed error dialog titled `failTitle`). */
   onUploadFailure?: (vm: any, error: unknown) => void
 }
@@ -176,7 +178,9 @@ export function mediaUploadMixin(options: MediaUploadOptions = {}) {
             confirmText: '去登录',
             cancelText: '继续浏览',
           })
-          if (r.confirm) navigateTo({ url: LOGIN_PAGE }).catch((e) => logger.warn('login page did not open', e))
+          if (!r.confirm) return
+          options.beforeLoginPage?.(this)
+          navigateTo({ url: LOGIN_PAGE }).catch((e) => logger.warn('login page did not open', e))
           return
         }
         if (this.mediaList.length >= limit) return toast(texts.full)

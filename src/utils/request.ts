@@ -139,8 +139,9 @@ export async function classifyNetworkError(error: unknown): Promise<string> {
 // Members that carry a user's or a publisher's phone number (user names are mobile numbers):
 // masked in the log of requests and answers.
 const PHONE_NUMBER_KEYS = ['userName', 'phonenumber', 'createBy', 'landlordPhone', 'contactPhone', 'ownerPhone']
-// Request members that carry an SMS or captcha code: masked in the log besides the usual secrets.
-const REQUEST_SECRETS = ['code', 'smsCode', 'uuid', ...PHONE_NUMBER_KEYS]
+// Request members that carry an SMS or captcha code or a land holder's ID number: masked in the
+// log besides the usual secrets.
+const REQUEST_SECRETS = ['code', 'smsCode', 'uuid', 'ownerCertificateNumber', ...PHONE_NUMBER_KEYS]
 
 /** An answer as the log shows it: a profile record and a picture are named, not written out. */
 function loggedBody(body: unknown): unknown {

@@ -38,7 +38,7 @@ async function uploadPhotos(page: Page) {
   const files = await chooser
   expect(files.isMultiple()).toBe(true)
   await files.setFiles(PHOTOS)
-  await expect(form(page).locator('.ph-media__cell[data-kind="image"]')).toHaveCount(3)
+  await expect(form(page).locator('.image-grid__item[data-kind="image"]')).toHaveCount(3)
   await expect(toast(page)).toContainText('所有上传完成')
 }
 
@@ -86,7 +86,7 @@ test('a user publishes a residential sale with three photos and a place from the
   }
   await expect(f.locator('.ph-price-label')).toHaveText('售价')
   await expect(f.locator('.ph-price-unit')).toHaveText('万')
-  await expect(f.locator('.ph-tips p')).toHaveText([
+  await expect(f.locator('.image-grid__tips p')).toHaveText([
     '1、上传卧室、客厅、卫生间等',
     '2、最少上传3张、最多上传9张图片/视频，每张不超过5MB',
     '3、请勿上传带有水印、马赛克或其他网站logo的图片',
@@ -105,7 +105,7 @@ test('a user publishes a residential sale with three photos and a place from the
   await expect(f.locator('.ph-decoration')).toContainText('毛坯')
 
   await uploadPhotos(page)
-  await expect(f.locator('.ph-media__tag')).toHaveText(['图片', '图片', '图片'])
+  await expect(f.locator('.image-grid__tag')).toHaveText(['图片', '图片', '图片'])
   const uploads = await control.received('/common/upload')
   expect(uploads).toHaveLength(3)
   // One at a time, each start at least 300 ms after the previous one.
@@ -165,7 +165,7 @@ test('a second tap while a slow submission runs sends nothing; a refusal keeps t
   await dialog(page).getByRole('button', { name: '我知道了' }).click()
   await expect(f.getByPlaceholder('请输入房产标题')).toHaveValue('湖景两居')
   await expect(f.getByPlaceholder('请输入联系电话')).toHaveValue('13800000001')
-  await expect(f.locator('.ph-media__cell[data-kind="image"]')).toHaveCount(3)
+  await expect(f.locator('.image-grid__item[data-kind="image"]')).toHaveCount(3)
   await expect(f.locator('.ph-address__text')).toHaveText('东湖公园(岚泽市岚东区东湖路18号)')
 
   // Sent again with the area mended, the answer slow: a second tap 2.5 s later sends nothing.
@@ -191,7 +191,7 @@ test('a failed photo is reported and dropped; a failing place service is explain
   await expect(dialog(page)).toContainText('上传失败')
   await expect(dialog(page)).toContainText('完整错误: {"message":"存储空间不足"}...')
   // The queue goes on while the dialog is open.
-  await expect(f.locator('.ph-media__cell[data-kind="image"]')).toHaveCount(2)
+  await expect(f.locator('.image-grid__item[data-kind="image"]')).toHaveCount(2)
   await dialog(page).getByRole('button', { name: '确定' }).click()
   expect(await control.received('/common/upload')).toHaveLength(3)
 

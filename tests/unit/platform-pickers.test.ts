@@ -328,4 +328,27 @@ describe('SelectorRow', () => {
     expect((off.vm as any).open).toBe(false)
     off.unmount()
   })
+
+  const selected = () => [...document.querySelectorAll('.van-picker-column')].map((c) => {
+    const items = [...c.querySelectorAll('.van-picker-column__item')]
+    return items.find((i) => i.classList.contains('van-picker-column__item--selected'))?.textContent
+  })
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['at the stored date', { value: '2030-06-15' }, ['2030', '06', '15']],
+    ['at today without one', { value: '' }, ['2026', '03', '09']],
+    ['at today for a malformed date', { value: '2030-6-1' }, ['2026', '03', '09']],
+    ['within its range', { value: '2130-01-01', end: '2099-12-31' }, ['2099', '12', '31']],
+  ])('the date mode opens %s and confirming sends the date text', async (_name, props, parts) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 2, 9, 8))
+    const w = row({ mode: 'date', placeholder: '请选择使用权截止日期', ...props })
+    expect(w.find('.lrt-selector__text').text()).toBe('请选择使用权截止日期')
+    await w.find('.lrt-selector__row').trigger('click')
+    await flush()
+    expect(selected()).toEqual(parts)
+    await w.find('.van-picker__confirm').trigger('click')
+    expect(w.emitted('change')).toEqual([[{ detail: { value: parts.join('-') } }]])
+    w.unmount()
+  })
 })

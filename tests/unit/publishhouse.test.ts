@@ -120,10 +120,10 @@ describe('opening', () => {
     const vm = await open()
     vm.mediaList = [...media(8), { type: 'video', url: 'http://s/v.mp4', rawUrl: '/v.mp4', poster: '' }]
     await nextTick()
-    expect(wrapper.find('.ph-media__add').exists()).toBe(false)
-    expect(wrapper.findAll('.ph-media__tag').map((t) => t.text())).toEqual([...Array(8).fill('图片'), '视频'])
-    await wrapper.findAll('.ph-media__delete')[0].trigger('click')
-    expect(wrapper.find('.ph-media__add').exists()).toBe(true)
+    expect(wrapper.find('.image-grid__add').exists()).toBe(false)
+    expect(wrapper.findAll('.image-grid__tag').map((t) => t.text())).toEqual([...Array(8).fill('图片'), '视频'])
+    await wrapper.findAll('.image-grid__delete')[0].trigger('click')
+    expect(wrapper.find('.image-grid__add').exists()).toBe(true)
   })
 })
 
