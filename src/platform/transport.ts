@@ -1,6 +1,7 @@
 // The one HTTP transport under requests and uploads: a fetch with a time-out whose
 // answer comes back as text, and whose failure is an {errMsg} naming its kind (a
 // time-out, the device being offline, or a host that could not be reached).
+import { takeEarlyAnswer } from './earlyAnswers'
 
 export interface TransportAnswer {
   statusCode: number
@@ -51,7 +52,8 @@ export function send(api: string, url: string, init: RequestInit, timeout?: numb
     let res: Response
     let started: Promise<Response>
     try {
-      started = fetch(url, { ...init, signal: controller.signal })
+      // The answer the start script already asked for, when this is the same request.
+      started = takeEarlyAnswer(url, init) ?? fetch(url, { ...init, signal: controller.signal })
     } catch (err) {
       failed(err)
       return
