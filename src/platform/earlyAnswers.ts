@@ -70,7 +70,7 @@ export function preloadPicture(url: string): void {
   try {
     const link = document.createElement('link')
     link.rel = 'preload'
-    link.as = 'image'
+    link.setAttribute('as', 'image')
     link.href = url
     link.setAttribute('fetchpriority', 'high')
     document.head.appendChild(link)
