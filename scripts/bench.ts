@@ -67,7 +67,10 @@ function closure(keys: string[], seen = new Set<string>()): Set<string> {
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)!
 const homeKey = Object.keys(manifest).find((k) => k === 'src/pages/home.vue')
 const firstLoad = closure([entryKey, ...(homeKey ? [homeKey] : [])])
-const homeBytes = [...firstLoad].reduce((n, k) => n + gz(manifest[k].file), 0)
+// Scripts the page loads besides the entry (the start script) belong to the first load too.
+const manifestFiles = new Set(Object.values(manifest).map((c) => c.file))
+const pageScripts = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script\b[^>]*\bsrc="\/([^"]+)"/g)].map((m) => m[1]).filter((f) => !manifestFiles.has(f))
+const homeBytes = [...firstLoad].reduce((n, k) => n + gz(manifest[k].file), 0) + pageScripts.reduce((n, f) => n + gz(f), 0)
 let failed = false
 const line = (name: string, bytes: number, budget: number) => {
   const over = bytes > budget
@@ -75,7 +78,7 @@ const line = (name: string, bytes: number, budget: number) => {
   console.log(`${over ? 'OVER' : ' ok '}  ${kb(bytes).padStart(9)} / ${kb(budget).padEnd(8)} ${name}`)
 }
 console.log('gzipped JS')
-line(`home first load (${firstLoad.size} chunks)${homeKey ? '' : ' [home page not built yet]'}`, homeBytes, HOME_BUDGET)
+line(`home first load (${firstLoad.size} chunks, ${pageScripts.length} page script)${homeKey ? '' : ' [home page not built yet]'}`, homeBytes, HOME_BUDGET)
 const shared = closure([entryKey])
 for (const [k, c] of Object.entries(manifest).sort()) {
   if (!c.isDynamicEntry || !/^src\/(pages|subpages|platform\/im\/pages)\//.test(k)) continue
