@@ -2,9 +2,9 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
-import logLocation from './build/logLocation.ts'
 import startScript from './build/startScript.ts'
 import precompress from './build/precompress.ts'
+import logLocation from './build/logLocation.ts'
 
 // Lengths written in screen units ("rpx": the screen is 750 units wide) become
 // multiples of the --rpx custom property that the host sets on the app frame.
@@ -21,7 +21,6 @@ function screenUnits(): PostcssPlugin {
 }
 
 export default defineConfig({
-  // The start script ahead of the entry; every text file of the build also as .br and .gz.
   plugins: [logLocation(), vue(), startScript(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [screenUnits()] } },

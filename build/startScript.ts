@@ -3,9 +3,9 @@
 // chunks shared with the app) with the same settings as the app, so its addresses come
 // from the same build settings (VITE_BASE_URL). It is a file of the app's origin, never an
 // inline script, and `defer` keeps it in order before the entry without holding up the page.
-import { build, type Plugin, type ResolvedConfig } from 'vite'
+import type { Plugin, ResolvedConfig } from 'vite'
 import { createHash } from 'node:crypto'
-import { join } from 'node:path'
+import { buildClassicScript } from './classicScript.ts'
 
 export const START_SOURCE = 'src/start.ts'
 
@@ -16,29 +16,8 @@ export interface StartScriptOptions {
 }
 
 /** The start script as one minified file (its code). */
-export async function buildStartScript({ root, mode, envDir }: StartScriptOptions): Promise<string> {
-  const result = await build({
-    configFile: false,
-    root,
-    mode,
-    envDir,
-    logLevel: 'silent',
-    resolve: { alias: { '@': join(root, 'src') } },
-    build: {
-      write: false,
-      target: 'es2020',
-      minify: true,
-      copyPublicDir: false,
-      emptyOutDir: false,
-      lib: { entry: join(root, START_SOURCE), formats: ['iife'], name: 'lrtStart', fileName: () => 'start.js' },
-    },
-  })
-  const outputs = Array.isArray(result) ? result : [result]
-  for (const o of outputs) {
-    if (!('output' in o)) continue
-    for (const file of o.output) if (file.type === 'chunk') return file.code
-  }
-  throw new Error('the start script was not built')
+export function buildStartScript({ root, mode, envDir }: StartScriptOptions): Promise<string> {
+  return buildClassicScript({ root, entry: START_SOURCE, name: 'lrtStart', mode, envDir })
 }
 
 /** The page with the start script's tag in front of the entry's module script. */

@@ -5,8 +5,8 @@ import { readdirSync, existsSync, statSync } from 'node:fs'
 import { join, extname, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { RouteModule, ServerSettings } from './lib/context.ts'
-import { controlMiddleware, resetControl, shapes, received, OUTSIDE_SERVICE_PREFIXES } from './lib/control.ts'
 import { compressAnswers, sendBuiltFile } from './lib/compression.ts'
+import { controlMiddleware, resetControl, shapes, received, OUTSIDE_SERVICE_PREFIXES } from './lib/control.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 

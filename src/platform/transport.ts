@@ -1,6 +1,7 @@
 // The one HTTP transport under requests and uploads: a fetch with a time-out whose
 // answer comes back as text, and whose failure is an {errMsg} naming its kind (a
 // time-out, the device being offline, or a host that could not be reached).
+
 import { takeEarlyAnswer } from './earlyAnswers'
 
 export interface TransportAnswer {

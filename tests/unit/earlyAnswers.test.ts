@@ -66,8 +66,10 @@ describe('the transport and early answers', () => {
 
   it('a failed early call fails its request as a failed fetch would', async () => {
     fakeFetch().on('GET /a', { fail: new TypeError('Failed to fetch') })
+    const fetched = await send('request', URL_A, { method: 'GET', headers: {} }, 1000).catch((e: unknown) => e)
+    expect(fetched).toHaveProperty('errMsg')
     startEarlyRequest(URL_A, {})
-    await expect(send('request', URL_A, { method: 'GET', headers: {} }, 1000)).rejects.toEqual({ errMsg: 'request:fail network error: host unreachable (Failed to fetch)' })
+    await expect(send('request', URL_A, { method: 'GET', headers: {} }, 1000)).rejects.toEqual(fetched)
   })
 })
 
