@@ -2,6 +2,8 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import startScript from './build/startScript.ts'
+import precompress from './build/precompress.ts'
 import logLocation from './build/logLocation.ts'
 import mapScript from './build/mapScript.ts'
 
@@ -39,7 +41,7 @@ function ownFontsOnly(): PostcssPlugin {
 }
 
 export default defineConfig({
-  plugins: [logLocation(), vue(), mapScript()],
+  plugins: [logLocation(), vue(), mapScript(), startScript(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [screenUnits(), ownFontsOnly()] } },
   server: { proxy: { '/prod-api': 'http://127.0.0.1:8080', '/tianditu': 'http://127.0.0.1:8080', '/amap': 'http://127.0.0.1:8080', '/im': { target: 'http://127.0.0.1:8080', ws: true } } },

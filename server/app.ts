@@ -1,33 +1,15 @@
 // The stand-in server: the built app at "/", the JSON API under /prod-api, and the
 // stand-ins of the outside services. Route modules under routes/ are picked up by name.
 import { Hono } from 'hono'
-import { readdirSync, existsSync, readFileSync, statSync } from 'node:fs'
+import { readdirSync, existsSync, statSync } from 'node:fs'
 import { join, extname, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { RouteModule, ServerSettings } from './lib/context.ts'
+import { compressAnswers, sendBuiltFile } from './lib/compression.ts'
 import { controlMiddleware, resetControl, shapes, received, OUTSIDE_SERVICE_PREFIXES } from './lib/control.ts'
 import { securityHeaders } from './lib/headers.ts'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.map': 'application/json',
-}
 
 export async function loadRouteModules(): Promise<RouteModule[]> {
   const dir = join(here, 'routes')
@@ -70,6 +52,8 @@ export async function createApp(settings: ServerSettings) {
     root.route('/__control', control)
   }
 
+  // Text answers of the API and of the outside-service stand-ins go out compressed.
+  root.use('*', compressAnswers())
   for (const m of modules) m.register({ api, root, settings })
 
   api.all('*', (c) => c.json({ code: 404, msg: `接口不存在：${new URL(c.req.url).pathname}` }, 404))
@@ -92,9 +76,7 @@ export async function createApp(settings: ServerSettings) {
       file = join(dist, 'index.html')
       if (!existsSync(file)) return c.text('The app is not built: run "npm run build".', 503)
     }
-    const type = TYPES[extname(file)] ?? 'application/octet-stream'
-    const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
-    return c.body(readFileSync(file), 200, { 'content-type': type, 'cache-control': cache })
+    return sendBuiltFile(c, file)
   })
   return root
 }

@@ -1,4 +1,5 @@
 // Entry module: brings the app up once, in a fixed order.
+import './launchPage'
 import { createApp } from 'vue'
 import { installHost, setStorageSync, reLaunch, getApp, configureLocationChooser, setLocationPicture } from '@/platform'
 import { appDescriptor } from './pages'

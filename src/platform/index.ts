@@ -27,7 +27,8 @@ export {
   stopPullDownRefresh,
   pageScrollTo,
 } from './host/api'
-export { getApp, prefetchPages, installHost } from './host/app'
+export { getApp, prefetchPages, installHost, markEntryContentPainted } from './host/app'
+export { afterNextPaint } from './paint'
 export { onPageShow } from './host/lifecycle'
 export type { AppDescriptor, PageEntry, PageStyle, TabBarConfig, NavOptions, NavResult } from './host/types'
 export { setSecureItem, getSecureItem, removeSecureItem, isSecureStorageAvailable } from './secureStorage'

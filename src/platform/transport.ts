@@ -4,6 +4,8 @@
 // offline") only when the browser reports no network, so that callers can tell a device
 // without network from a server that did not answer.
 
+import { takeEarlyAnswer } from './earlyAnswers'
+
 export interface TransportAnswer {
   statusCode: number
   /** The answer body as text ("" when empty). */
@@ -63,7 +65,8 @@ export function send(api: string, url: string, init: RequestInit, timeout?: numb
     let res: Response
     let started: Promise<Response>
     try {
-      started = fetch(url, { ...init, signal: controller.signal })
+      // The answer the start script already asked for, when this is the same request.
+      started = takeEarlyAnswer(url, init) ?? fetch(url, { ...init, signal: controller.signal })
     } catch (err) {
       failed(err)
       return

@@ -1,13 +1,13 @@
 // The one request function under every server client: the token for private paths,
 // the query string, the time-out, the answer envelope, the expired-login flow and one
 // Chinese message text for every failure.
-import config from '@/config'
 import { request as httpRequest, type HttpResponse } from '@/platform/http'
 import { getNetworkType } from '@/platform/device'
 import { removeStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform'
 import { getToken, removeToken } from '@/utils/auth'
-import { tansParams, showConfirm } from '@/utils/helpers'
+import { showConfirm } from '@/utils/helpers'
+import { isPublicPath, requestForm } from '@/utils/requestForm'
 import { logger, mask } from '@/utils/logger'
 import { readStoredUserInfo } from '@/utils/loginRecord'
 
@@ -59,24 +59,8 @@ export const SESSION_EXPIRED = '无效的会话，或者会话已过期，请重
 export const SESSION_EXPIRED_QUESTION = '登录状态已过期，您可以继续留在该页面，或者重新登录?'
 const LOGIN_PAGE = '/pages/login'
 
-/** Path fragments that always need a login; tested before the public fragments. */
-export const privatePaths = [
-  '/house/info/mobile/submit',
-  '/house/info/offline',
-  '/house/land/mobile/submit',
-  '/house/land/offline',
-  '/house/job/mobile/submit',
-  '/house/complaint/mobile/submit',
-  '/house/userService/mobile/submit',
-  '/house/collect/add',
-  '/house/collect/cancel',
-  '/house/userService/',
-  '/house/complaint',
-  '/house/userService/list',
-  '/house/userService/cancel',
-]
+export { privatePaths, isPublicPath } from '@/utils/requestForm'
 
-const HOUSE_INFO = '/house/info/'
 const NETWORK_WORDS = ['network', 'timeout', 'connection', 'unreachable', 'dns', 'offline']
 
 let hooks: SessionHooks | null = null
@@ -89,16 +73,6 @@ export function setSessionHooks(h: SessionHooks | null): void {
 /** True when a rejection of `request` means the server called the session invalid (a 401). */
 export function isSessionInvalid(err: unknown): boolean {
   return err === SESSION_EXPIRED
-}
-
-/** Whether a path (without its query) may be called without a login. */
-export function isPublicPath(path: string): boolean {
-  const p = String(path)
-  if (privatePaths.some((f) => p.includes(f))) return false
-  if (p.includes(HOUSE_INFO)) {
-    return /^\/house\/info\/\d+$/.test(p) || p === HOUSE_INFO || p.includes('/house/info/list')
-  }
-  return config.publicApi.some((f) => f !== HOUSE_INFO && p.includes(f))
 }
 
 /** The current network: never rejects; a failed query counts as no network. */
@@ -242,21 +216,14 @@ export function request<T extends ResponseBody = ResponseBody>(options: RequestO
   const isToken = options.headers?.isToken !== false && options.isToken !== false
   const isPublic = isPublicPath(path)
 
-  const header: Record<string, string> = { ...(options.header || {}) }
   const token = getToken(isPublic)
-  if (token && !isPublic && isToken) header['Authorization'] = 'Bearer ' + token
-
-  let address = path
-  if (options.params) {
-    const query = tansParams(options.params).slice(0, -1)
-    if (query) address += '?' + query
-  }
+  const { url, header } = requestForm({ url: path, params: options.params, header: options.header, isToken }, token)
 
   const entry = { path, method, params: options.params, data: options.data, header }
   return new Promise<T>((resolve, reject) => {
     let res: HttpResponse
     httpRequest({
-      url: config.baseUrl + address,
+      url,
       method: method.toUpperCase(),
       data: options.data,
       header,

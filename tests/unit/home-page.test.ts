@@ -126,6 +126,14 @@ describe('the first load', () => {
     const cards = [...page().querySelectorAll('.home-recommend__card')]
     expect(cards.map((c) => c.querySelector('.home-recommend__badge')!.textContent)).toEqual(['TOP1', 'TOP2', 'TOP3', 'TOP4'])
     expect(cards.map((c) => c.querySelector('.home-recommend__price')!.textContent)).toEqual(['¥1200万', '¥80万', '待定', '¥3元/月'])
+    // Until the content has been painted only the front banner's picture loads, first.
+    const bannerPictures = () => [...page().querySelectorAll('.kevy-swiper__img')].map((img) => img.getAttribute('src'))
+    expect(bannerPictures()).toEqual(['https://img.test/b.png', null, null, null])
+    expect(page().querySelector('.kevy-swiper__img')!.getAttribute('fetchpriority')).toBe('high')
+    expect(cards.map((c) => c.querySelector('img')!.getAttribute('src'))).toEqual([null, null, null, null])
+    await vi.advanceTimersByTimeAsync(50)
+    await settle()
+    expect(bannerPictures()).toEqual(['https://img.test/b.png', 'https://img.test/c.png', 'https://img.test/d.png', 'https://img.test/a.png'])
     expect(cards.map((c) => c.querySelector('img')!.getAttribute('src'))).toEqual([
       BASE + '/profile/r1.png',
       '/static/images/home/9.png',

@@ -420,4 +420,32 @@ describe('levels', () => {
     expect(calls.first.length + calls.land.length).toBe(0)
     expect(wrapper.findAll('.lm-card')).toHaveLength(4)
   })
+
+  it('a switch paints the tab and the pager first; the pager is rebuilt on its page in the next frame', async () => {
+    vi.useFakeTimers()
+    const vm = await open({ tab: 'first' })
+    await answer(calls.land, { code: 200, rows: listings(1, 3), total: 3 })
+    await answer(calls.first, { code: 200, rows: parcels(1, 2), total: 2 })
+    const pager = () => wrapper.find('.land-market__swiper').element
+    const before = pager()
+    const cards = () => [...wrapper.findAll('.lm-card')].map((c) => c.text())
+    const shown = cards()
+    for (const [tab, level, page] of [[1, 'second', 1], [0, 'first', 0]] as const) {
+      const old = pager()
+      await wrapper.findAll('.land-market__level')[tab].trigger('click')
+      // this frame: the tab's mark and the pager's move, on the same pager
+      expect(wrapper.findAll('.land-market__level')[tab].classes()).toContain('land-market__level--on')
+      expect([vm.landLevel, vm.swiperCurrent]).toEqual([level, page])
+      expect(pager()).toBe(old)
+      expect((old.firstElementChild as HTMLElement).style.transform).toContain(`${-page * 100}%`)
+      await vi.advanceTimersByTimeAsync(300)
+      await settle()
+      // next frame: a new pager on the chosen page with the same cards, and nothing loaded
+      expect(pager()).not.toBe(old)
+      expect((pager().firstElementChild as HTMLElement).style.transform).toContain(`${-page * 100}%`)
+      expect(cards()).toEqual(shown)
+    }
+    expect(pager()).not.toBe(before)
+    expect(calls.first.length + calls.land.length).toBe(0)
+  })
 })

@@ -59,13 +59,9 @@ export function launch(root: any) {
     document.getElementById('lrt-splash')?.remove()
   })
   const d = host.descriptor!
-  if (d.prefetch) {
-    const offPrefetch = onPageReady((f) => {
-      if (f.route !== d.entryPagePath) return
-      offPrefetch()
-      prefetchPages(d.pages.filter(d.prefetch!))
-    })
-  }
+  // Page chunks are prefetched once the entry page's own content is on screen, so that
+  // they do not share the network with what that content still loads.
+  afterEntryContent = d.prefetch ? () => prefetchPages(d.pages.filter(d.prefetch!)) : null
   document.addEventListener('visibilitychange', () => {
     const visible = document.visibilityState === 'visible'
     if (visible === host.appVisible) return
@@ -83,6 +79,19 @@ export function launch(root: any) {
   window.addEventListener('error', (e) => callHook(root, 'onError', e.error ?? e.message))
   window.addEventListener('unhandledrejection', (e) => callHook(root, 'onError', e.reason))
   startRouting()
+}
+
+/** What waits for the entry page's content; runs once per launch. */
+let afterEntryContent: (() => void) | null = null
+
+/**
+ * The entry page tells the host that its content (not only its frame) has been painted;
+ * the first time after launch, what waits for it starts (the prefetch of page chunks).
+ */
+export function markEntryContentPainted(): void {
+  const fn = afterEntryContent
+  afterEntryContent = null
+  fn?.()
 }
 
 /** Loads page chunks ahead of use, one at a time while the browser is idle. */

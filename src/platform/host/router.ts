@@ -3,6 +3,7 @@
 import { host, MAX_STACK, createFrame, findEntry, isTabRoute, topFrame, descriptor, resolveComponent, type Frame } from './state'
 import { syncVisibility, unloadFrame, reportError } from './lifecycle'
 import type { NavOptions, NavResult } from './types'
+import { launchAddress } from './launch'
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
@@ -331,8 +332,7 @@ export function startRouting(): void {
   addressWired = true
   window.history.replaceState({ lrtDepth: 0 }, '', window.location.href)
   window.addEventListener('popstate', onPopState)
-  const hash = window.location.hash.replace(/^#/, '')
-  openAddress(hash && hash !== '/' ? currentAddress() : '/' + descriptor().entryPagePath, 'launch')
+  openAddress(launchAddress(descriptor().entryPagePath), 'launch')
 }
 
 /** For tests: forget the stack, the interceptors and the address wiring. */

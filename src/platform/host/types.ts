@@ -45,7 +45,7 @@ export interface AppDescriptor {
   tabBar: TabBarConfig
   globalStyle: PageStyle
   networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number }
-  /** Routes prefetched at idle time once the entry page has rendered. */
+  /** Routes prefetched at idle time once the entry page has painted its content (`markEntryContentPainted`). */
   prefetch?: (entry: PageEntry) => boolean
 }
 
