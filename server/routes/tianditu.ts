@@ -10,6 +10,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { RouteModule, ServerSettings } from '../lib/context.ts'
 import { renderTile, isTile, type TileLayerName } from '../data/mapTiles.ts'
+import { sendBuiltFile } from '../lib/compression.ts'
 
 /** The built map script in the app's output folder (written by build/mapScript.ts). */
 export const MAP_SCRIPT_FILE = 'tianditu-api.js'
@@ -23,16 +24,6 @@ function upperQuery(c: Context): Record<string, string> {
 }
 
 const noToken = (c: Context) => c.text('缺少或无效的 tk 参数', 403)
-
-let script: { mtimeMs: number; size: number; code: Buffer } | null = null
-
-function readScript(settings: ServerSettings): Buffer | null {
-  const file = join(settings.distDir, MAP_SCRIPT_FILE)
-  if (!existsSync(file)) return null
-  const s = statSync(file)
-  if (!script || script.mtimeMs !== s.mtimeMs || script.size !== s.size) script = { mtimeMs: s.mtimeMs, size: s.size, code: readFileSync(file) }
-  return script.code
-}
 
 function tileHandler(layer: TileLayerName) {
   return (c: Context) => {
@@ -50,9 +41,9 @@ const mod: RouteModule = {
   register({ root, settings }: { root: Hono; settings: ServerSettings }) {
     root.get('/tianditu/api', (c) => {
       if (!c.req.query('tk')) return noToken(c)
-      const code = readScript(settings)
-      if (!code) return c.text('// the map script is not built: run "npm run build"', 404, { 'content-type': 'text/javascript; charset=utf-8' })
-      return c.body(new Uint8Array(code), 200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-cache' })
+      const file = join(settings.distDir, MAP_SCRIPT_FILE)
+      if (!existsSync(file)) return c.text('// the map script is not built: run "npm run build"', 404, { 'content-type': 'text/javascript; charset=utf-8' })
+      return sendBuiltFile(c, file)
     })
     root.get('/tianditu/img_w/wmts', tileHandler('img'))
     root.get('/tianditu/cia_w/wmts', tileHandler('cia'))
