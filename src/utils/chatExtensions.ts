@@ -12,7 +12,7 @@ import {
 } from '@/platform/im'
 import { getToken } from '@/utils/auth'
 import { hasStoredUserInfo, readStoredUserInfo } from '@/utils/loginRecord'
-import { endSessionAndOpenLogin } from '@/utils/request'
+import { openLoginPage } from '@/utils/request'
 import { maskElevenDigits } from '@/utils/username'
 import { logger } from '@/utils/logger'
 
@@ -43,14 +43,8 @@ export function reportLoginUrl(messageId: string): string {
 function askToLogIn(messageId: string): void {
   showModal({ title: '提示', content: '举报功能需要登录后使用', confirmText: '去登录', cancelText: '取消' })
     .then((r) => {
-      if (!r?.confirm) return
-      // A token without its user record is a dead session; the guard would turn the login
-      // page back into the home page, so the session ends first.
-      if (getToken(true)) return endSessionAndOpenLogin()
-      return navigateTo({ url: reportLoginUrl(messageId) }).then(
-        () => undefined,
-        (e: unknown) => logger.warn('the login page did not open', e),
-      )
+      // (a token without its user record is a dead session, which ends first)
+      if (r?.confirm) return openLoginPage({ url: reportLoginUrl(messageId) })
     })
     .catch((e) => logger.error('report login dialog failed', e))
 }
