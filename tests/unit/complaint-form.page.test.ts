@@ -38,6 +38,7 @@ vi.mock('@/platform', async (orig) => {
 import Feedback from '@/pages/wode/feedback.vue'
 import { showToast, showLoading, hideLoading, navigateBack, redirectTo, showModal, chooseImage, setStorageSync, getStorageSync } from '@/platform'
 import { setSessionHooks } from '@/utils/request'
+import { setLogSink, type LogLine } from '@/utils/logger'
 
 const USER = { userName: '13800000001', nickName: '张先生', avatar: '', role: '普通用户', userId: 1 }
 const BASE = 'https://api.lanze.cn/prod-api'
@@ -293,7 +294,14 @@ describe('submitting', () => {
     uploads.shift()!.resolve({ code: 200, url: '/profile/upload/a.png' })
     await settle()
     await fill({ ...FULL, content: ' 挂牌信息不实 ', name: ' 张先生' })
+    const lines: LogLine[] = []
+    const previous = setLogSink((l) => lines.push(l))
     await tap('.fb__submit')
+    setLogSink(previous)
+    const logged = JSON.stringify(lines.map((l) => l.args))
+    expect(logged).toContain('complaint submission')
+    expect(logged).not.toContain('654321')
+    expect(logged).not.toContain('13912345678')
     expect(showLoading).toHaveBeenLastCalledWith(expect.objectContaining({ title: '提交中...' }))
     expect(wrapper.find('.fb__submit').text()).toBe('提交中...')
     expect(wrapper.find('.fb__submit').attributes('disabled')).toBeDefined()
