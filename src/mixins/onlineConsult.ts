@@ -16,7 +16,7 @@ import { endSessionAndOpenLogin, openLoginPage } from '@/utils/request'
 import { getUserInfoByUserName } from '@/api/user'
 import type { UserProfile } from '@/api/types/account'
 import { logger } from '@/utils/logger'
-import { readStoredUserInfo, type StoredUserRecord } from '@/utils/loginRecord'
+import { hasStoredUserInfo, readStoredUserInfo, type StoredUserRecord } from '@/utils/loginRecord'
 
 /** Codes of a refused messaging login that mean the stored signature is expired or invalid. */
 export const EXPIRED_SIGNATURE_CODES: readonly number[] = Object.freeze([70001, 70013, 70014, 70016])
@@ -33,16 +33,7 @@ export interface IMStatusFlags {
 
 // ---- shared readers ----
 
-/** True when `userInfo` holds a non-empty value. */
-export function hasStoredUserInfo(): boolean {
-  try {
-    const raw = getStorageSync('userInfo')
-    if (typeof raw === 'string') return raw !== ''
-    return raw !== null && raw !== undefined && raw !== false
-  } catch {
-    return false
-  }
-}
+export { hasStoredUserInfo }
 
 function storedUserSig(): string {
   try {

@@ -37,6 +37,17 @@ export interface StoredUserRecord {
   [key: string]: unknown
 }
 
+/** True when `userInfo` holds a non-empty value (readable or not). */
+export function hasStoredUserInfo(): boolean {
+  try {
+    const raw = getStorageSync('userInfo')
+    if (typeof raw === 'string') return raw !== ''
+    return raw !== null && raw !== undefined && raw !== false
+  } catch {
+    return false
+  }
+}
+
 /** The parsed `userInfo` (kept as JSON text or as an object); null when absent or not an object. */
 export function readStoredUserInfo(): StoredUserRecord | null {
   let raw: unknown

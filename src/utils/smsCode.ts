@@ -55,7 +55,7 @@ export function startSmsCountdown(holder: SmsCountdownHolder, seconds = SMS_COUN
   holder.timer = timer
 }
 
-/** Label of the code button: "<n>s" while the countdown runs, else the page's own label. */
-export function smsButtonLabel(countdown: number, idle = '获取验证码'): string {
-  return countdown > 0 ? `${countdown}s` : idle
+/** Label of the code button: the seconds and the page's unit ("<n>s") while the countdown runs, else the page's own label. */
+export function smsButtonLabel(countdown: number, idle = '获取验证码', unit = 's'): string {
+  return countdown > 0 ? `${countdown}${unit}` : idle
 }

@@ -70,7 +70,7 @@ test('two users chat in real time and the 消息 badge follows', async ({ page, 
   await li.context().close()
 })
 
-test('the history stays, pictures are sent and the message menu ends with 引用 and 多选', async ({ page, browser, control, baseURL }, testInfo) => {
+test('the history stays, pictures are sent and the message menu ends with 引用, 多选 and 举报', async ({ page, browser, control, baseURL }, testInfo) => {
   // an earlier message from 李女士
   await control.post('/__control/im/send', { from: LI, to: ZHANG, text: '您好，请问价格还能谈吗' })
   await loginAs(page, control, ZHANG)
@@ -84,7 +84,7 @@ test('the history stays, pictures are sent and the message menu ends with 引用
   await bubble.dispatchEvent('touchstart')
   await page.waitForTimeout(600)
   await bubble.dispatchEvent('touchend')
-  await expect(frame(page).locator('.imchat__menu-item')).toHaveText(['复制', '删除', '引用', '多选'])
+  await expect(frame(page).locator('.imchat__menu-item')).toHaveText(['复制', '删除', '引用', '多选', '举报'])
   await expect(frame(page).locator('.imchat__menu')).toHaveCSS('visibility', 'visible')
   const b = (await bubble.boundingBox())!
   const m = (await frame(page).locator('.imchat__menu').boundingBox())!

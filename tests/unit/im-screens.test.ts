@@ -66,7 +66,7 @@ describe('message menu', () => {
 describe('chat title', () => {
   it('shows the display name, the default title without one, and the typing notice while the partner types', () => {
     expect(chatTitle('李女士', false)).toBe('李女士')
-    expect(chatTitle('', false)).toBe('腾讯云 IM')
+    expect(chatTitle('', false)).toBe('云通信 IM')
     expect(chatTitle('李女士', true)).toBe('对方正在输入...')
   })
 

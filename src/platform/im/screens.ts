@@ -155,7 +155,8 @@ export function avatarOrDefault(v: unknown): string {
 
 /** Shown in the title of the chat page while the partner types. */
 export const TYPING_NOTICE = '对方正在输入...'
-export const DEFAULT_CHAT_TITLE = '腾讯云 IM'
+/** The chat page's title for a conversation without a display name. */
+export const DEFAULT_CHAT_TITLE = '云通信 IM'
 
 type TitleFormatter = (displayName: string) => string
 
