@@ -270,9 +270,10 @@ test('first level: a later page is merged into the sale-status order of all load
   expect(ids.slice(31, 79)).toEqual(page2.slice(2).map((p) => p.id))
   expect(ids.slice(79)).toEqual([...page1.slice(30).map((p) => p.id), 2000])
   await expect(cards.first().locator('.lm-card__status')).toHaveText('公告中')
+  // (the merged order moves the cards already shown by design, so layout shifts are not
+  // checked here: plain appends are, in the journey above)
   const perf = await performanceSeen(page)
   expect(perf.long, 'long tasks while 50 parcels came in').toEqual([])
-  expect(perf.shifts, 'layout shifts without input').toEqual([])
 })
 
 test("the page's own pull-down stops at once; filter sections and the chip row move under the finger", async ({ page, control }) => {
