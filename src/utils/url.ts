@@ -4,10 +4,10 @@
 import { getStorageSync } from '@/platform/storage'
 import config from '@/config'
 
-/** The server base that file addresses are built on. */
-export function fileBaseUrl(): string {
+/** The server base that file addresses are built on; `fallback` while storage holds none. */
+export function fileBaseUrl(fallback: string = config.baseUrl): string {
   const stored = getStorageSync('baseUrl')
-  return typeof stored === 'string' && stored !== '' ? stored : config.baseUrl
+  return typeof stored === 'string' && stored !== '' ? stored : fallback
 }
 
 export function buildDisplayUrl(path: string | null | undefined): string {
