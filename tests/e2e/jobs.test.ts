@@ -3,7 +3,7 @@
 // with the next scroll; a user publishes an offer with three qualification pictures and an
 // SMS code, which waits for review on the server, and chats with a publisher.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, loginAs, currentRoute, frame, smsCodeOf, type Control } from './fixtures'
+import { test, expect, openApp, loginAs, currentRoute, frame, smsCodeOf, swipe, type Control } from './fixtures'
 import { encodePng } from '../../server/lib/pictures.ts'
 
 const LIST = '/subpages/home/job'
@@ -145,6 +145,22 @@ test('a page that fails once is asked again by the next scroll; a job without a 
   await detail(page).getByRole('button', { name: '重新加载' }).click()
   await expect(detail(page).locator('.jd-state__text')).toHaveText('加载失败，请稍后重试')
   expect(await control.received('/house/job/abc')).toHaveLength(0)
+})
+
+test('the page pull-down reloads nothing; a finger on a scrolled list scrolls the list', async ({ page, control }) => {
+  await openApp(page, LIST)
+  await expect(cards(page)).toHaveCount(10)
+  await swipe(page, { x: 200, y: 300 }, { x: 200, y: 600 }, 10)
+  await expect(frame(page).locator('.lrt-pull__dots')).toHaveCount(0)
+  await page.waitForTimeout(200)
+  expect(await listPages(control)).toHaveLength(1)
+
+  const box = list(page).locator('.lrt-scroll-view')
+  await box.evaluate((el) => (el.scrollTop = 600))
+  await swipe(page, { x: 200, y: 300 }, { x: 200, y: 500 }, 10)
+  await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBeLessThan(600)
+  await expect(frame(page).locator('.lrt-pull__dots')).toHaveCount(0)
+  expect(await listPages(control)).toHaveLength(1)
 })
 
 test('a user publishes an offer with three pictures and an SMS code; a double tap makes one offer, which waits for review', async ({ page, control, request }) => {
