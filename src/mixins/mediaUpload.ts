@@ -8,9 +8,8 @@
 // cover what the other forms do differently: the media kinds (images only leaves the video
 // item out of the sheet), the texts (an empty text shows nothing), the image picker's size
 // and source types, whether the loading indicator blocks touches, the server base of the
-// display addresses, a check before the sheet opens (a token probe), the reaction to a
-// failed upload and the text of its dialog, and the name and the entries of the stored list
-// (the job form keeps {url, rawUrl, path} in `uploadedImages`).
+// display addresses, a check before the sheet opens (a token probe) and the reaction to a
+// failed upload.
 import { defineComponent } from 'vue'
 import {
   chooseImage as pickImages,
@@ -82,6 +81,10 @@ export const MEDIA_TEXTS: Readonly<MediaUploadTexts> = Object.freeze({
   failTitle: '上传失败',
 })
 
+/**
+ * The options of a form. Beside the ones above: the name and the entries of the stored list
+ * (the job form keeps {url, rawUrl, path} in `uploadedImages`) and the text of the failure dialog.
+ */
 export interface MediaUploadOptions<L extends string = 'mediaList', E = MediaEntry> {
   /** Data name of the stored list ("mediaList"). */
   listName?: L

@@ -209,7 +209,7 @@ test('a user publishes an offer with three pictures and an SMS code; a double ta
   await expect(dialog(page).locator('.lrt-modal__title')).toHaveText('添加自定义福利')
   await dialog(page).getByPlaceholder('请输入福利名称').fill(' 包住宿 ')
   await dialog(page).getByRole('button', { name: '确定' }).click()
-  await expect(f.locator('.pj-chip--on')).toHaveText(['年终奖', '包住宿'])
+  await expect(f.locator('.pf-chip--on')).toHaveText(['年终奖', '包住宿'])
   await page.screenshot({ path: test.info().outputPath('publish-job-benefits.png'), animations: 'disabled' })
 
   await f.getByPlaceholder('请输入职位的详细描述').fill('带看、签约与售后跟进')
@@ -230,36 +230,37 @@ test('a user publishes an offer with three pictures and an SMS code; a double ta
   const code = await smsCodeOf(control, phone)
 
   // three pictures, the tile's label following the count
-  await expect(f.locator('.pj-image__label')).toHaveText('上传营业执照')
+  await expect(f.locator('.image-grid__add-text')).toHaveText('上传营业执照')
+  await expect(f.locator('.image-grid__tips p')).toHaveText('请依次上传营业执照、法人身份证正面、法人身份证反面，该资料仅用于后台审核')
   await f.locator('.pj-images').scrollIntoViewIfNeeded()
   await page.screenshot({ path: test.info().outputPath('publish-job-tile.png'), animations: 'disabled' })
   await f.locator('.pj-images').evaluate((el) => {
     const seen: string[] = []
     ;(window as any).__tileLabels = seen
     new MutationObserver(() => {
-      const text = el.querySelector('.pj-image__label')?.textContent ?? '(hidden)'
+      const text = el.querySelector('.image-grid__add-text')?.textContent ?? '(hidden)'
       if (seen.at(-1) !== text) seen.push(text)
     }).observe(el, { subtree: true, childList: true, characterData: true })
   })
   const chooser = page.waitForEvent('filechooser')
-  await f.locator('.pj-image__add').click()
+  await f.locator('.image-grid__add').click()
   const files = await chooser
   await files.setFiles([picture('执照.png', [200, 60, 60]), picture('正面.png', [60, 160, 80]), picture('反面.png', [50, 90, 200])])
   await expect(toast(page)).toHaveText('所有图片上传完成')
   expect(await page.evaluate(() => (window as any).__tileLabels)).toEqual(['上传法人身份证正面', '上传法人身份证反面', '(hidden)'])
-  await expect(f.locator('.pj-image__view')).toHaveCount(3)
-  await expect(f.locator('.pj-image__add')).toHaveCount(0)
-  await expect.poll(() => f.locator('.pj-image__view').evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth === 12))).toBe(true)
+  await expect(f.locator('.image-grid__view')).toHaveCount(3)
+  await expect(f.locator('.image-grid__add')).toHaveCount(0)
+  await expect.poll(() => f.locator('.image-grid__view').evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth === 12))).toBe(true)
   const uploads = await control.received('/common/upload')
   expect(uploads).toHaveLength(3)
   for (let i = 1; i < uploads.length; i++) expect((uploads[i] as any).at - (uploads[i - 1] as any).at).toBeGreaterThanOrEqual(300)
   await page.screenshot({ path: test.info().outputPath('publish-job.png'), animations: 'disabled' })
 
   // deleting asks first
-  await f.locator('.pj-image__delete').first().click()
+  await f.locator('.image-grid__delete').first().click()
   await expect(dialog(page).locator('.lrt-modal__content')).toHaveText('确定要删除这张图片吗？')
   await dialog(page).getByRole('button', { name: '取消' }).click()
-  await expect(f.locator('.pj-image__view')).toHaveCount(3)
+  await expect(f.locator('.image-grid__view')).toHaveCount(3)
 
   // a slow answer: the second tap sends nothing
   await f.getByPlaceholder('请输入验证码').fill(code)
