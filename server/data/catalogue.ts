@@ -575,6 +575,7 @@ function makeImages(): Rec[] {
     { id: 2, imageName: '新房推荐：岚湖壹号院', imageUrl: pic('banner-2'), imageCategory: 'carousel', sortOrder: 30, remark: '/subpages/house/propertyDetail?id=1' },
     { id: 3, imageName: '岚泽市土地交易公告', imageUrl: pic('banner-3'), imageCategory: 'carousel', sortOrder: 20, remark: '/outside/trading/notice' },
     { id: 4, imageName: '', imageUrl: pic('banner-4'), imageCategory: 'carousel', sortOrder: 10, remark: '' },
+    { id: 6, imageName: '岚泽人才招聘', imageUrl: pic('banner-6'), imageCategory: 'carousel', sortOrder: 5, remark: '/subpages/home/job' },
     { id: 5, imageName: '综合服务', imageUrl: pic('banner-5'), imageCategory: 'service', sortOrder: 10, remark: '/pages/business/finance' },
   ]
 }

@@ -81,7 +81,15 @@ export const MEDIA_TEXTS: Readonly<MediaUploadTexts> = Object.freeze({
   failTitle: '上传失败',
 })
 
-export interface MediaUploadOptions {
+/**
+ * The options of a form. Beside the ones above: the name and the entries of the stored list
+ * (the job form keeps {url, rawUrl, path} in `uploadedImages`) and the text of the failure dialog.
+ */
+export interface MediaUploadOptions<L extends string = 'mediaList', E = MediaEntry> {
+  /** Data name of the stored list ("mediaList"). */
+  listName?: L
+  /** The stored entry of a finished upload (a `MediaEntry` of its kind, display address and server path). */
+  makeEntry?: (queued: QueuedMedia, url: string, rawUrl: string) => E
   /** Most stored files (9). */
   limit?: number
   /** Kinds offered in the sheet, in order (images and videos). */
@@ -99,6 +107,8 @@ export interface MediaUploadOptions {
   beforeLoginPage?: (vm: any) => void
   /** Reaction to a failed upload (the detailed error dialog titled `failTitle`). */
   onUploadFailure?: (vm: any, error: unknown) => void
+  /** Content of the detailed error dialog (`detailedErrorText`). */
+  errorText?: (error: unknown) => string
 }
 
 export const MEDIA_LIMIT = 9
@@ -141,7 +151,11 @@ export function detailedErrorText(error: unknown): string {
 /** The failure of an upload answer that names no stored file. */
 export const NO_PATH_ERROR = '上传失败：服务器未返回文件地址'
 
-export function mediaUploadMixin(options: MediaUploadOptions = {}) {
+export function mediaUploadMixin<L extends string = 'mediaList', E = MediaEntry>(options: MediaUploadOptions<L, E> = {}) {
+  const listName = (options.listName ?? 'mediaList') as L
+  const makeEntry =
+    options.makeEntry ?? ((q: QueuedMedia, url: string, rawUrl: string) => ({ type: q.type, url, rawUrl, poster: q.poster }) as E)
+  const errorText = options.errorText ?? detailedErrorText
   const limit = options.limit ?? MEDIA_LIMIT
   const kinds = options.kinds ?? ['image', 'video']
   const texts: MediaUploadTexts = { ...MEDIA_TEXTS, ...(options.texts ?? {}) }
@@ -152,10 +166,16 @@ export function mediaUploadMixin(options: MediaUploadOptions = {}) {
     if (title) void showToast({ title, icon, ...(duration ? { duration } : {}) })
   }
 
-  return defineComponent({
+  // The stored list lives in a part of its own, under the name the page gives it.
+  const storedList = defineComponent({
+    data() {
+      return { [listName]: [] as E[] } as unknown as Record<L, E[]>
+    },
+  })
+
+  const queue = defineComponent({
     data() {
       return {
-        mediaList: [] as MediaEntry[],
         uploadQueue: [] as QueuedMedia[],
         uploadingMedia: false,
         /** The pending start of the next upload. */
@@ -169,6 +189,11 @@ export function mediaUploadMixin(options: MediaUploadOptions = {}) {
       clearTimeout(this.uploadTimer)
     },
     methods: {
+      /** The stored list (under its data name). */
+      storedMedia(): E[] {
+        return (this as unknown as Record<string, E[]>)[listName]
+      },
+
       /** The upload button: login and count checks, then the sheet of the offered kinds. */
       async showUploadOptions(): Promise<void> {
         if (!getToken(true)) {
@@ -183,7 +208,7 @@ export function mediaUploadMixin(options: MediaUploadOptions = {}) {
           navigateTo({ url: LOGIN_PAGE }).catch((e) => logger.warn('login page did not open', e))
           return
         }
-        if (this.mediaList.length >= limit) return toast(texts.full)
+        if (this.storedMedia().length >= limit) return toast(texts.full)
         if (options.beforeSheet && !(await options.beforeSheet(this))) return
         const items = kinds.map((k) => (k === 'image' ? texts.imageItem : texts.videoItem))
         let tapIndex: number
@@ -198,18 +223,13 @@ export function mediaUploadMixin(options: MediaUploadOptions = {}) {
 
       /** Picks up to the free places of the grid (files still queued are not counted) and queues them. */
       chooseImage(): Promise<void> {
-        const free = limit - this.mediaList.length
+        const free = limit - this.storedMedia().length
         if (free <= 0) {
           toast(texts.full)
           return Promise.resolve()
         }
         return pickImages({ count: free, ...(options.imagePicker ?? {}) }).then(
-          (res: ChooseImageResult) => {
-            if (this.uploadStopped) return
-            showLoading({ title: texts.uploadingImages, mask })
-            for (const tempPath of res.tempFilePaths) this.uploadQueue.push({ type: 'image', tempPath, poster: '' })
-            this.uploadMediaFiles()
-          },
+          (res: ChooseImageResult) => this.uploadImages(res.tempFilePaths),
           (e: { errMsg?: string }) => {
             logger.info('image picker ended', e?.errMsg)
             toast(texts.imagePickFailed)
@@ -217,12 +237,20 @@ export function mediaUploadMixin(options: MediaUploadOptions = {}) {
         )
       },
 
+      /** Queues picked images behind the files already waiting and runs the queue. */
+      uploadImages(tempPaths: string[]): void {
+        if (this.uploadStopped) return
+        showLoading({ title: texts.uploadingImages, mask })
+        for (const tempPath of tempPaths) this.uploadQueue.push({ type: 'image', tempPath, poster: '' })
+        this.uploadMediaFiles()
+      },
+
       /** Picks one video and queues it while the grid has room for it. */
       chooseVideo(): Promise<void> {
         return pickVideo().then(
           (res: ChooseVideoResult) => {
             if (this.uploadStopped) return
-            if (this.mediaList.length + 1 > limit) return toast(texts.full)
+            if (this.storedMedia().length + 1 > limit) return toast(texts.full)
             showLoading({ title: texts.uploadingVideo, mask })
             this.uploadQueue.push({ type: 'video', tempPath: res.tempFilePath, poster: res.thumbTempFilePath })
             this.uploadMediaFiles()
@@ -244,7 +272,7 @@ export function mediaUploadMixin(options: MediaUploadOptions = {}) {
           (res) => {
             const path = res && typeof res.url === 'string' ? res.url : ''
             if (!path) return this.uploadEnded(item, new Error(NO_PATH_ERROR))
-            this.mediaList.push({ type: item.type, url: addressOnBase(path, serverBase()), rawUrl: path, poster: item.poster })
+            this.storedMedia().push(makeEntry(item, addressOnBase(path, serverBase()), path))
             this.uploadEnded(item)
           },
           (err: unknown) => this.uploadEnded(item, err),
@@ -271,16 +299,19 @@ export function mediaUploadMixin(options: MediaUploadOptions = {}) {
 
       /** Removes a stored file from the grid at once (the server keeps it). */
       deleteMedia(index: number): void {
-        if (index >= 0 && index < this.mediaList.length) this.mediaList.splice(index, 1)
+        const list = this.storedMedia()
+        if (index >= 0 && index < list.length) list.splice(index, 1)
       },
 
       /** The failure dialog: the error's details, one button. */
       showDetailedError(title: string, error: unknown): void {
         logger.warn('upload failed', error)
-        void showModal({ title, content: detailedErrorText(error), showCancel: false })
+        void showModal({ title, content: errorText(error), showCancel: false })
       },
     },
   })
+
+  return defineComponent({ mixins: [storedList, queue] })
 }
 
 export default mediaUploadMixin
