@@ -122,8 +122,8 @@ test('a user changes the nickname and the avatar, and "我的" shows both', asyn
 
   // the nickname: blanks keep "确定" greyed, the same name changes nothing, a taken one is refused
   await p.locator('[data-row="nickname"]').click()
-  const popup = p.locator('.profile-popup__box')
-  await expect(popup.locator('.profile-popup__title')).toHaveText('修改昵称')
+  const popup = p.locator('.profile-popup .confirm-overlay__box')
+  await expect(popup.locator('.confirm-overlay__title')).toHaveText('修改昵称')
   const input = popup.getByPlaceholder('请输入新昵称')
   await expect(input).toHaveValue('张先生')
   await input.fill('   ')

@@ -3,7 +3,7 @@
 // stored record and the events that tell the rest of the app.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { fakeFetch, flush, type Answer, type SeenRequest } from './helpers/fakeFetch'
-import { startTestApp, stopTestApp, testDescriptor, entry, settle } from './helpers/host'
+import { startTestApp, testDescriptor, entry, settle } from './helpers/host'
 
 const picker = vi.hoisted(() => ({ next: null as null | (() => Promise<unknown>) }))
 vi.mock('@/platform', async (orig) => ({
@@ -12,14 +12,15 @@ vi.mock('@/platform', async (orig) => ({
 }))
 
 import { chooseImage } from '@/platform'
-import { overlays, answerModal } from '@/platform/ui'
-import { reLaunch, navigateTo, getCurrentPages } from '@/platform/host/router'
+import { overlays } from '@/platform/ui'
+import { reLaunch, navigateTo } from '@/platform/host/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { registerTempFile } from '@/platform/files'
 import { $on, $off } from '@/platform/events'
 import EditProfilePage from '@/pages/wode/editProfile.vue'
 import { avatarTransferFailureText, nicknameFailureText } from '@/utils/profileEdit'
 import { setLogSink, type LogLine } from '@/utils/logger'
+import { pageDom, topPage, topVm, endPageTest } from './helpers/pageDom'
 
 const BASE = 'http://files.test/prod-api'
 // the fake server strips /prod-api
@@ -40,25 +41,11 @@ async function openProfile(stored: Record<string, unknown> = { token: 'tk-9', us
   await settle()
 }
 
-const top = () => getCurrentPages()[getCurrentPages().length - 1]
-const vm = () => top().$vm as any
-const find = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.closest('.profile'))
-const el = (sel: string) => {
-  const found = find(sel)
-  if (!found) throw new Error(`no ${sel}`)
-  return found
-}
-async function tap(sel: string) {
-  el(sel).click()
-  await settle()
-  await flush(20)
-}
-async function typeNickname(value: string) {
-  const input = el('.profile-popup__input') as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
+const { find, el, type } = pageDom('.profile')
+const top = topPage
+const vm = topVm
+const tap = (sel: string) => pageDom('.profile').tap(sel, 20)
+const typeNickname = (value: string) => type('.profile-popup__input', value)
 const calls = (path: string): SeenRequest[] => server.seen.filter((s) => s.path === path)
 const stored = () => JSON.parse(String(getStorageSync('userInfo')))
 
@@ -86,12 +73,7 @@ beforeEach(() => {
 afterEach(() => {
   $off('avatarUpdated', onAvatar)
   $off('userInfoUpdated', onInfo)
-  while (overlays.modals.length) answerModal(overlays.modals[0].id, false)
-  overlays.toast = null
-  stopTestApp()
-  vi.unstubAllGlobals()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
+  endPageTest()
 })
 
 describe('the page', () => {
@@ -102,6 +84,15 @@ describe('the page', () => {
     expect(el('[data-row="nickname"] .profile__value').textContent).toBe('张先生')
     await tap('[data-row="password"]')
     expect(top().route).toBe('pages/wode/resetPassword')
+  })
+
+  it('a picture that does not load gives way to the default one until a new avatar comes', async () => {
+    await openProfile()
+    el('.profile__avatar-img').dispatchEvent(new Event('error'))
+    await settle()
+    expect(el('.profile__avatar-img').getAttribute('src')).toBe('/static/images/default-avatar.png')
+    await uploadWith({ body: { code: 200, imgUrl: '/a.png' } })
+    expect(el('.profile__avatar-img').getAttribute('src')).toBe(BASE + '/a.png')
   })
 
   it('with nothing stored: the default picture and "未设置"', async () => {
@@ -240,10 +231,10 @@ describe('nickname', () => {
   async function openPopup() {
     await openProfile()
     await tap('[data-row="nickname"]')
-    expect(el('.profile-popup__title').textContent).toBe('修改昵称')
+    expect(el('.confirm-overlay__title').textContent).toBe('修改昵称')
     expect((el('.profile-popup__input') as HTMLInputElement).value).toBe('张先生')
   }
-  const confirm = () => el('.profile-popup__btn--confirm') as HTMLButtonElement
+  const confirm = () => el('.confirm-overlay__btn--confirm') as HTMLButtonElement
 
   it('blanks keep "确定" disabled; the same name after trimming closes without a request', async () => {
     await openPopup()
@@ -253,7 +244,7 @@ describe('nickname', () => {
     expect(overlays.toast?.title).toBe('请输入昵称')
     await typeNickname('  张先生 ')
     expect(confirm().disabled).toBe(false)
-    await tap('.profile-popup__btn--confirm')
+    await tap('.confirm-overlay__btn--confirm')
     expect(overlays.toast).toMatchObject({ title: '昵称未发生变化', icon: 'none' })
     expect(find('.profile-popup')).toBeUndefined()
     expect(server.seen).toHaveLength(0)
@@ -262,7 +253,7 @@ describe('nickname', () => {
   it('a new name is sent trimmed, stored in the whole record and told to the app', async () => {
     await openPopup()
     await typeNickname(' 岚泽老张 ')
-    await tap('.profile-popup__btn--confirm')
+    await tap('.confirm-overlay__btn--confirm')
     expect(calls('/system/user/profile')[0]).toMatchObject({ method: 'PUT', body: { nickName: '岚泽老张' } })
     expect(calls('/system/user/profile')[0].headers.authorization).toBe('Bearer tk-9')
     expect(overlays.toast).toMatchObject({ title: '昵称修改成功', icon: 'success' })
@@ -281,7 +272,7 @@ describe('nickname', () => {
     server.on('PUT /system/user/profile', { body: { code: 500, msg } })
     await openPopup()
     await typeNickname('李女士')
-    await tap('.profile-popup__btn--confirm')
+    await tap('.confirm-overlay__btn--confirm')
     expect(overlays.toast).toMatchObject({ title: text, icon: 'none' })
     expect((el('.profile-popup__input') as HTMLInputElement).value).toBe('李女士')
     expect(stored()).toEqual(USER)
@@ -291,13 +282,13 @@ describe('nickname', () => {
   it('the backdrop and "取消" close the popup and forget the text; taps inside do not', async () => {
     await openPopup()
     await typeNickname('新名字')
-    await tap('.profile-popup__box')
+    await tap('.confirm-overlay__box')
     expect(find('.profile-popup')).toBeTruthy()
     await tap('.profile-popup')
     expect(find('.profile-popup')).toBeUndefined()
     expect(vm().newNickname).toBe('')
     await tap('[data-row="nickname"]')
-    await tap('.profile-popup__btn--cancel')
+    await tap('.confirm-overlay__btn--cancel')
     expect(find('.profile-popup')).toBeUndefined()
   })
 

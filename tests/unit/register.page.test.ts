@@ -2,7 +2,7 @@
 // shares with the login page, the body sent, the success dialog and the refusal texts.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { fakeFetch, flush, type SeenRequest } from './helpers/fakeFetch'
-import { startTestApp, stopTestApp, testDescriptor, entry, settle } from './helpers/host'
+import { startTestApp, testDescriptor, entry, settle } from './helpers/host'
 
 vi.mock('@/api/login', async (orig) => {
   const real = await orig<typeof import('@/api/login')>()
@@ -15,6 +15,7 @@ import { register } from '@/api/login'
 import RegisterPage from '@/pages/register.vue'
 import { registerRejectionText, registerAnswerText, NAME_TAKEN, PHONE_TAKEN } from '@/utils/registerForm'
 import { setLogSink, type LogLine } from '@/utils/logger'
+import { pageDom, topPage, topVm, endPageTest } from './helpers/pageDom'
 
 const real = vi.mocked(register).getMockImplementation()!
 let server: ReturnType<typeof fakeFetch>
@@ -27,28 +28,13 @@ async function openRegister(withLogin = true) {
   await settle()
 }
 
-const top = () => getCurrentPages()[getCurrentPages().length - 1]
-const vm = () => top().$vm as any
-const el = (sel: string) => {
-  const found = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.closest('.register'))
-  if (!found) throw new Error(`no ${sel}`)
-  return found
-}
-async function type(sel: string, value: string) {
-  const input = el(sel) as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
-async function tap(sel: string) {
-  el(sel).click()
-  await settle()
-  await flush()
-}
 const FULL = { '.register__username': '岚泽新住户', '.register__phone': '13712340001', '.register__sms-code': '482913', '.register__password': 'pw-5521', '.register__confirm': 'pw-5521' }
 async function fill(values: Record<string, string> = FULL) {
   for (const [sel, v] of Object.entries(values)) await type(sel, v)
 }
+const { el, type, tap } = pageDom('.register')
+const top = topPage
+const vm = topVm
 const calls = (path: string): SeenRequest[] => server.seen.filter((s) => s.path === path)
 
 beforeEach(() => {
@@ -56,13 +42,7 @@ beforeEach(() => {
   server.on('GET /common/captcha', { body: { code: 200, msg: '验证码已发送' } }).on('POST /register', { body: { code: 200, msg: '注册成功' } })
   vi.mocked(register).mockImplementation(real)
 })
-afterEach(() => {
-  while (overlays.modals.length) answerModal(overlays.modals[0].id, false)
-  overlays.toast = null
-  stopTestApp()
-  vi.unstubAllGlobals()
-  vi.useRealTimers()
-})
+afterEach(endPageTest)
 
 describe('registration checks', () => {
   const order = ['.register__username', '.register__phone', '.register__sms-code', '.register__password', '.register__confirm']

@@ -2,14 +2,15 @@
 // request with its in-flight guard and countdown, the checks and the reset's outcomes.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { fakeFetch, flush, type SeenRequest } from './helpers/fakeFetch'
-import { startTestApp, stopTestApp, testDescriptor, entry, settle } from './helpers/host'
-import { overlays, answerModal } from '@/platform/ui'
-import { reLaunch, navigateTo, getCurrentPages } from '@/platform/host/router'
+import { startTestApp, testDescriptor, entry, settle } from './helpers/host'
+import { overlays } from '@/platform/ui'
+import { reLaunch, navigateTo } from '@/platform/host/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import ResetPasswordPage, { BACK_DELAY_MS } from '@/pages/wode/resetPassword.vue'
 import { resetCheckText, validatePassword } from '@/utils/passwordReset'
 import { SESSION_EXPIRED_QUESTION } from '@/utils/request'
 import { setLogSink, type LogLine } from '@/utils/logger'
+import { pageDom, topPage, topVm, endPageTest } from './helpers/pageDom'
 
 const PROFILE = { userId: 1, userName: '13800000001', nickName: '张先生', phonenumber: '13800000001' }
 const USER_INFO = JSON.stringify({ userName: '13800000001', nickName: '张先生', avatar: '/a.png', role: '普通用户', userId: 1 })
@@ -27,26 +28,10 @@ async function openReset() {
   await flush()
 }
 
-const top = () => getCurrentPages()[getCurrentPages().length - 1]
-const vm = () => top().$vm as any
-const find = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.closest('.reset'))
-const el = (sel: string) => {
-  const found = find(sel)
-  if (!found) throw new Error(`no ${sel}`)
-  return found
-}
-async function type(sel: string, value: string) {
-  const input = el(sel) as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
-async function tap(sel: string) {
-  el(sel).click()
-  await settle()
-  await flush()
-}
 const button = () => el('.reset__code-btn').textContent!.trim()
+const { find, el, type, tap } = pageDom('.reset')
+const top = topPage
+const vm = topVm
 const calls = (path: string): SeenRequest[] => server.seen.filter((s) => s.path === path)
 async function fillForm(code = '204816', password = 'lanze2027') {
   await type('.reset__code', code)
@@ -61,13 +46,7 @@ beforeEach(() => {
     .on('GET /common/captcha', { body: { code: 200, msg: '验证码已发送' } })
     .on('POST /passwordReset', { body: { code: 200, msg: '密码重置成功' } })
 })
-afterEach(() => {
-  while (overlays.modals.length) answerModal(overlays.modals[0].id, false)
-  overlays.toast = null
-  stopTestApp()
-  vi.unstubAllGlobals()
-  vi.useRealTimers()
-})
+afterEach(endPageTest)
 
 describe('bound number', () => {
   it('fills and locks the phone field', async () => {
