@@ -1,8 +1,11 @@
 // Sending an SMS code, shared by every page that asks for one (login, registration, password
 // reset, job form, service application, complaint form): the mobile number rule, the send
-// call and the 60-second countdown. Texts, the loading indicator and the button label stay
-// each page's own.
+// call and the 60-second countdown. The login and registration pages send their codes in
+// one way (`requestSmsCode`); the other pages keep their own texts and indicator.
 import { getCaptcha, type CodeAnswer } from '@/api/login'
+import { hideLoading, showLoading, showToast } from '@/platform'
+import { smsSendFailureText } from '@/utils/loginRecord'
+import { logger } from '@/utils/logger'
 
 /** Exactly eleven digits, the first "1", the second one of 3 to 9. */
 export const MOBILE_RULE = /^1[3-9]\d{9}$/
@@ -58,4 +61,46 @@ export function startSmsCountdown(holder: SmsCountdownHolder, seconds = SMS_COUN
 /** Label of the code button: the seconds and the page's unit ("<n>s") while the countdown runs, else the page's own label. */
 export function smsButtonLabel(countdown: number, idle = '获取验证码', unit = 's'): string {
   return countdown > 0 ? `${countdown}${unit}` : idle
+}
+
+/** A page that sends codes with `requestSmsCode`: its countdown, and whether it has closed. */
+export interface SmsSendingPage extends SmsCountdownHolder {
+  /** Set when the page closes: an answer that comes later starts no ticker. */
+  smsPageClosed?: boolean
+}
+
+const SMS_TOAST_MS = 2000
+
+function smsToast(title: string, icon: 'none' | 'success' = 'none'): void {
+  void showToast({ title, icon, duration: SMS_TOAST_MS })
+}
+
+/**
+ * The code sending of the login and registration pages: refused while the countdown runs,
+ * for an empty number and for one that breaks the mobile number rule (nothing is sent);
+ * otherwise "发送中..." blocks input until the answer, and a `code` 200 starts the countdown.
+ * Any other answer shows its `msg`; a rejection shows one of three fixed texts.
+ */
+export function requestSmsCode(page: SmsSendingPage, phone: string, purpose: string): Promise<void> {
+  if (page.countdown > 0) return Promise.resolve(smsToast('倒计时进行中，请稍后再试'))
+  if (!phone) return Promise.resolve(smsToast('请输入手机号'))
+  if (!isMobile(phone)) return Promise.resolve(smsToast('请输入正确的手机号'))
+  void showLoading({ title: '发送中...', mask: true })
+  return sendSmsCode(phone, purpose).then(
+    (res) => {
+      hideLoading()
+      if (res && res.code === 200) {
+        smsToast('验证码已发送', 'success')
+        if (!page.smsPageClosed) startSmsCountdown(page)
+        logger.info('sms code requested', { purpose })
+      } else {
+        smsToast((res && typeof res.msg === 'string' && res.msg) || '发送失败，请稍后重试')
+      }
+    },
+    (err: unknown) => {
+      hideLoading()
+      logger.warn('sms code request failed', { purpose })
+      smsToast(smsSendFailureText(err))
+    },
+  )
 }

@@ -24,6 +24,7 @@ import LoginPage from '@/pages/login.vue'
 import { buildStoredUserInfo, smsSendFailureText, readSavedLogin, PASSWORD_ENTRY } from '@/utils/loginRecord'
 import { isMobile } from '@/utils/smsCode'
 import { setLogSink, type LogLine } from '@/utils/logger'
+import { pageDom, topPage, topVm } from './helpers/pageDom'
 
 const PROFILE = { userId: 7, userName: '13912345678', nickName: '小岚', avatar: '/profile/avatar/7.png', role: '普通用户', userSig: 'SIG-7' }
 
@@ -52,29 +53,14 @@ async function openLogin() {
   return app
 }
 
-const top = () => getCurrentPages()[getCurrentPages().length - 1]
-const vm = () => top().$vm
-const el = (sel: string) => {
-  const found = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.closest('.login'))
-  if (!found) throw new Error(`no ${sel}`)
-  return found
-}
-async function type(sel: string, value: string) {
-  const input = el(sel) as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
-async function tap(sel: string) {
-  el(sel).click()
-  await settle()
-  await flush()
-}
 const toastText = () => overlays.toast?.title ?? ''
 const modal = () => overlays.modals[0]
 function answerAll() {
   while (overlays.modals.length) answerModal(overlays.modals[0].id, true)
 }
+const { el, type, tap } = pageDom('.login')
+const top = topPage
+const vm = topVm
 const calls = (path: string): SeenRequest[] => server.seen.filter((s) => s.path === path)
 
 beforeEach(() => {

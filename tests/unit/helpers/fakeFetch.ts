@@ -23,6 +23,8 @@ type Handler = Answer | ((req: SeenRequest) => Answer)
 export function fakeFetch() {
   const routes = new Map<string, Handler[]>()
   const seen: SeenRequest[] = []
+  const held: ((body: unknown) => void)[] = []
+  let holdNext = 0
 
   const fn = vi.fn(async (input: string, init: RequestInit = {}) => {
     const url = new URL(String(input))
@@ -37,6 +39,12 @@ export function fakeFetch() {
       body: typeof init.body === 'string' ? safeJson(init.body) : undefined,
     }
     seen.push(req)
+    if (holdNext > 0) {
+      holdNext--
+      return new Promise<Response>((resolve) => {
+        held.push((body) => resolve(new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } })))
+      })
+    }
     const list = routes.get(`${req.method} ${req.path}`) ?? routes.get(`* ${req.path}`)
     const handler = list && (list.length > 1 ? list.shift()! : list[0])
     if (!handler) return new Response(JSON.stringify({ code: 404, msg: 'no route' }), { status: 404 })
@@ -59,6 +67,17 @@ export function fakeFetch() {
     on(route: string, ...answers: Handler[]) {
       routes.set(route, answers)
       return this
+    },
+    /** The next request waits (recorded as usual) until `answer` sends it this JSON body. */
+    hold() {
+      holdNext++
+      return {
+        answer(body: unknown) {
+          const send = held.shift()
+          if (!send) throw new Error('no request is waiting')
+          send(body)
+        },
+      }
     },
     last(path?: string): SeenRequest | undefined {
       const list = path ? seen.filter((s) => s.path === path) : seen
