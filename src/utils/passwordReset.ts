@@ -2,6 +2,7 @@
 // reset is sent, the body, the bound number of a profile answer and the code button's label.
 import type { ProfileAnswer, ResetPasswordBody } from '@/api/login'
 import { isMobile } from '@/utils/smsCode'
+import { smsButtonLabel } from '@/utils/smsCode'
 
 export interface ResetForm {
   phone: string
@@ -39,6 +40,5 @@ export function boundPhoneOf(res: ProfileAnswer | null | undefined): { phone: st
 
 /** "<n>s后重试" while the countdown runs; else "发送验证码" for the bound number, "获取验证码" for a typed one. */
 export function resetCodeButtonLabel(countdown: number, phoneLocked: boolean): string {
-  if (countdown > 0) return `${countdown}s后重试`
-  return phoneLocked ? '发送验证码' : '获取验证码'
+  return smsButtonLabel(countdown, phoneLocked ? '发送验证码' : '获取验证码', 's后重试')
 }
