@@ -1,8 +1,7 @@
 // The rules of the password reset form: the new password's rule, the checks before the
 // reset is sent, the body, the bound number of a profile answer and the code button's label.
 import type { ProfileAnswer, ResetPasswordBody } from '@/api/login'
-import { isMobile } from '@/utils/smsCode'
-import { smsButtonLabel } from '@/utils/smsCode'
+import { isMobile, smsButtonLabel } from '@/utils/smsCode'
 
 export interface ResetForm {
   phone: string
