@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import logLocation from './build/logLocation.ts'
 import mapScript from './build/mapScript.ts'
+import chartBundle from './build/chartBundle.ts'
 
 // Lengths written in screen units ("rpx": the screen is 750 units wide) become
 // multiples of the --rpx custom property that the host sets on the app frame.
@@ -39,7 +40,7 @@ function ownFontsOnly(): PostcssPlugin {
 }
 
 export default defineConfig({
-  plugins: [logLocation(), vue(), mapScript()],
+  plugins: [logLocation(), vue(), mapScript(), chartBundle()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [screenUnits(), ownFontsOnly()] } },
   server: { proxy: { '/prod-api': 'http://127.0.0.1:8080', '/tianditu': 'http://127.0.0.1:8080', '/amap': 'http://127.0.0.1:8080', '/im': { target: 'http://127.0.0.1:8080', ws: true } } },
