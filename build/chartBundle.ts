@@ -4,32 +4,11 @@
 // lowered for the app's target, every static field becomes a call that keeps its class
 // alive, so the controllers, scales and elements a radar never uses would stay in the
 // chart's chunk. Bundled first, they fall away before the app's build lowers what is left.
-import { build, type Plugin, type Rollup } from 'vite'
+import type { Plugin } from 'vite'
 import { resolve } from 'node:path'
+import { bundleAlone } from './bundleAlone.ts'
 
 const ENTRY = 'src/platform/chart/radar.ts'
-
-async function bundleAlone(file: string, root: string): Promise<string> {
-  const result = await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    publicDir: false,
-    build: {
-      write: false,
-      emptyOutDir: false,
-      copyPublicDir: false,
-      target: 'esnext',
-      minify: false,
-      sourcemap: false,
-      lib: { entry: file, formats: ['es'], fileName: () => 'radar.js' },
-    },
-  })
-  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[]
-  const chunk = outputs.flatMap((o) => o.output).find((o): o is Rollup.OutputChunk => o.type === 'chunk')
-  if (!chunk) throw new Error(`${ENTRY} was not bundled`)
-  return chunk.code
-}
 
 export default function chartBundle(): Plugin {
   let entry = ''
@@ -44,7 +23,7 @@ export default function chartBundle(): Plugin {
     },
     async load(id) {
       if (id.split('?')[0] !== entry) return null
-      return bundleAlone(entry, root)
+      return bundleAlone(root, ENTRY, { format: 'es', target: 'esnext', minify: false })
     },
   }
 }
