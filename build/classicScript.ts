@@ -1,7 +1,6 @@
 // Builds one source file of the app, with what it imports, as a classic script of its own
 // (one self-contained file, no chunks shared with the app), with the app's build settings.
-import { build, type Rollup } from 'vite'
-import { join, resolve } from 'node:path'
+import { bundleAlone } from './bundleAlone.ts'
 
 export interface ClassicScriptOptions {
   root: string
@@ -15,27 +14,6 @@ export interface ClassicScriptOptions {
 }
 
 /** The script's code, minified. */
-export async function buildClassicScript({ root, entry, name, mode = 'production', envDir }: ClassicScriptOptions): Promise<string> {
-  const result = await build({
-    configFile: false,
-    root,
-    mode,
-    envDir,
-    logLevel: 'warn',
-    publicDir: false,
-    resolve: { alias: { '@': join(root, 'src') } },
-    build: {
-      write: false,
-      emptyOutDir: false,
-      copyPublicDir: false,
-      target: 'es2020',
-      minify: true,
-      sourcemap: false,
-      lib: { entry: resolve(root, entry), formats: ['iife'], name, fileName: () => 'script.js' },
-    },
-  })
-  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[]
-  const chunk = outputs.flatMap((o) => o.output).find((o): o is Rollup.OutputChunk => o.type === 'chunk')
-  if (!chunk) throw new Error(`${entry} was not built`)
-  return chunk.code
+export function buildClassicScript({ root, entry, name, mode = 'production', envDir }: ClassicScriptOptions): Promise<string> {
+  return bundleAlone(root, entry, { format: 'iife', name, target: 'es2020', minify: true, mode, envDir })
 }

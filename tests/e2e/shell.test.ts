@@ -37,7 +37,7 @@ test('opens a secondary route by address and comes back with the browser back bu
 })
 
 // Pages that set their own title once open (opened here without a query).
-const ownTitles: Record<string, string> = { 'subpages/home/finance/financedetail': '服务详情', 'im/pages/chat/index': '云通信 IM' }
+const ownTitles: Record<string, string> = { 'subpages/home/finance/financedetail': '服务详情', 'im/pages/chat/index': '云通信 IM', 'subpages/advantage/index': '综合分析' }
 
 test('every route of the page table opens by address with its title', async ({ page, control }) => {
   await loginAs(page, control)

@@ -99,6 +99,20 @@ describe('overlays', () => {
     expect((own.layer as Leaflet.Marker).options.icon!.options).toMatchObject({ iconUrl: 'data:image/svg+xml;base64,AA==', iconSize: { x: 20, y: 20 }, iconAnchor: { x: 10, y: 10 } })
   })
 
+  it('a marker at a place that is no number shows nothing and never throws; the others are drawn', () => {
+    const map = newMap()
+    map.centerAndZoom(new T.LngLat(113.6, 34.7), 14)
+    const lost = new T.Marker(new T.LngLat(NaN, 34.7))
+    const found = new T.Marker(new T.LngLat(113.6, 34.7))
+    map.addOverLay(lost)
+    map.addOverLay(found)
+    expect(map.leaflet.getContainer().querySelectorAll('.leaflet-marker-icon')).toHaveLength(1)
+    expect(Number.isNaN(lost.getLngLat().lng)).toBe(true)
+    map.removeOverLay(lost)
+    map.removeOverLay(found)
+    expect(map.leaflet.getContainer().querySelectorAll('.leaflet-marker-icon')).toHaveLength(0)
+  })
+
   it('a circle has its radius in metres', () => {
     const circle = new T.Circle(new T.LngLat(113.6, 34.7), 1500, { color: '#4080ff' })
     expect((circle.layer as Leaflet.Circle).getRadius()).toBe(1500)

@@ -185,12 +185,18 @@ export function createTianditu(L: typeof Leaflet, markerIcon: TMarkerIconFiles) 
     shadowSize: [41, 41],
   })
 
+  const isPlace = (p: { lng: number; lat: number }) => Number.isFinite(p?.lng) && Number.isFinite(p?.lat)
+
   class Marker extends Overlay {
+    private readonly position: LngLat
+    /** A marker at a place that is no number shows nothing (and never throws). */
     constructor(position: LngLat, opts: { icon?: Icon } = {}) {
-      super(L.marker(toLatLng(position), { icon: opts.icon?.icon ?? defaultIcon }))
+      super(isPlace(position) ? L.marker(toLatLng(position), { icon: opts.icon?.icon ?? defaultIcon }) : L.layerGroup())
+      this.position = new LngLat(Number(position?.lng), Number(position?.lat))
     }
     getLngLat(): LngLat {
-      return fromLatLng((this.layer as Leaflet.Marker).getLatLng())
+      const layer = this.layer
+      return layer instanceof L.Marker ? fromLatLng(layer.getLatLng()) : this.position
     }
   }
 
