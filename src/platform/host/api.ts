@@ -101,3 +101,22 @@ export function pageScrollTo(opts: { scrollTop?: number; duration?: number } & C
   else el.scrollTop = top
   return result('pageScrollTo', opts, true)
 }
+
+/**
+ * Ends the momentum of a fling on the top page's scroll area, leaving the area where it
+ * stands: a page that holds its position itself (a pinned tab bar) would otherwise fight the
+ * fling, and a tap meanwhile would only stop the fling.
+ */
+export function stopPageScrollMomentum() {
+  const el = scrollerOf(topFrame())
+  if (!el) return
+  const top = el.scrollTop
+  el.style.overflowY = 'hidden'
+  el.scrollTop = top
+  // The area stays still for two frames, so that the fling ends where it runs.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      el.style.overflowY = ''
+    }),
+  )
+}
