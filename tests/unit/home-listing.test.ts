@@ -415,11 +415,21 @@ describe('scroll hand-over, tab side', () => {
   }
   const list = () => wrapper!.find('.lrt-scroll-view')
 
-  it('the list scrolls only while the page is pinned', async () => {
+  it('the list scrolls only while the page is pinned, from the task after the pin', async () => {
     await open(RentTab, { isScrollLocked: false })
-    expect(list().classes()).not.toContain('lrt-scroll-view--y')
+    const scrolls = () => wrapper!.find('.home-tab').classes().includes('home-tab--scrolls')
+    expect(scrolls()).toBe(false)
     await wrapper!.setProps({ isScrollLocked: true })
-    expect(list().classes()).toContain('lrt-scroll-view--y')
+    expect(scrolls()).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(scrolls()).toBe(true)
+    await wrapper!.setProps({ isScrollLocked: false })
+    expect(scrolls()).toBe(false)
+    // unpinned again before its turn came, it stays still
+    await wrapper!.setProps({ isScrollLocked: true })
+    await wrapper!.setProps({ isScrollLocked: false })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(scrolls()).toBe(false)
   })
 
   it.each([
@@ -457,6 +467,7 @@ describe('scroll hand-over, tab side', () => {
   it('a pinned list never rests at its top: an offset of 0 becomes 1 after the next update', async () => {
     await open(RentTab, { isScrollLocked: true })
     const el = list().element as HTMLElement
+    await vi.advanceTimersByTimeAsync(0)
     await settle()
     expect(el.scrollTop).toBe(1)
     el.scrollTop = 0
@@ -475,6 +486,7 @@ describe('scroll hand-over, tab side', () => {
     expect(wrapper!.vm.tabScrollTop).toBe(250)
     // pinned again at its top, it moves 1 px below it
     await wrapper!.setProps({ isScrollLocked: true })
+    await vi.advanceTimersByTimeAsync(0)
     await settle()
     expect(el.scrollTop).toBe(1)
   })

@@ -127,8 +127,8 @@ describe('scrolling', () => {
     expect(bar().style.top).toBe('187.5px')
     expect(document.querySelector('.home-listing')!.classList.contains('scroll-locked')).toBe(true)
     expect(swiper.style.marginTop).toBe('58px')
-    // every tab gets the flag
-    expect(vm().$el.querySelectorAll('.lrt-scroll-view--y')).toHaveLength(4)
+    // every tab gets the flag: its list scrolls
+    expect(vm().$el.querySelectorAll('.home-tab--scrolls')).toHaveLength(4)
     await scrollPage(300)
     expect(bar().classList.contains('sticky')).toBe(false)
     expect(bar().style.top).toBe('')
@@ -142,7 +142,7 @@ describe('scrolling', () => {
     expect(vm().currentHouseType).toBe('rent')
     expect(vm().isScrollLocked).toBe(true)
     expect(bar().classList.contains('sticky')).toBe(true)
-    expect(vm().$el.querySelectorAll('.lrt-scroll-view--y')).toHaveLength(4)
+    expect(vm().$el.querySelectorAll('.home-tab--scrolls')).toHaveLength(4)
   })
 
   it('"unlock-scroll" from a tab moves the page 10 px above the lock; unlocked it is ignored', async () => {

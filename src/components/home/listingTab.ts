@@ -1,10 +1,11 @@
 // The tab side of the home page's scroll hand-over, shared by the four listing tabs. The
 // page pins its listing tab bar and passes `isScrollLocked`; only then does the tab's list
-// scroll (its ScrollView has `scrollY` on), and it never rests at its very top (1 px below:
-// a drag down there then moves the list, not the page). A pull down of more than 10 px with the list at
-// its top, or a wheel turned upward there, sends "unlock-scroll", again on every such move
-// until the page clears the flag. While the flag is off the list leaves every move alone, so
-// that the page scrolls under the finger.
+// scroll (`listScrolls`, from the task after the page pinned its bar, so that pinning and
+// the lists' switch are two short pieces of work), and it never rests at
+// its very top (1 px below: a drag down there then moves the list, not the page). A pull down
+// of more than 10 px with the list at its top, or a wheel turned upward there, sends
+// "unlock-scroll", again on every such move until the page clears the flag. While the flag
+// is off the list leaves every move alone, so that the page scrolls under the finger.
 //
 // The tabs' touches are marked so that the page's tab swipe leaves them alone (its pull-down
 // still sees them).
@@ -25,6 +26,8 @@ export function isTabTouch(e: unknown): boolean {
 }
 
 const gone = new WeakSet<object>()
+/** The list's offset as its last scroll event gave it, pinned or not (not drawn anywhere). */
+const offsets = new WeakMap<object, number>()
 
 /** Whether a tab has been unmounted: its late answers and timers change and show nothing. */
 export function isTabGone(vm: object): boolean {
@@ -44,15 +47,23 @@ export default defineComponent({
     return {
       tabScrollTop: 0,
       touchStartY: 0,
+      /** the list scrolls (its ScrollView's `scrollY`) */
+      listScrolls: false,
     }
   },
   watch: {
     isScrollLocked: {
       handler(locked: boolean) {
-        // The list may have come to its top while the page scrolled (its events count only while pinned).
-        const el = (this.$refs.list as { $el?: { scrollTop?: number } } | undefined)?.$el
-        const offset = el && typeof el.scrollTop === 'number' ? Math.min(el.scrollTop, this.tabScrollTop) : this.tabScrollTop
-        if (locked && offset <= 0) this.restAboveTop()
+        if (!locked) {
+          this.listScrolls = false
+          return
+        }
+        setTimeout(() => {
+          if (!this.isScrollLocked || gone.has(this)) return
+          this.listScrolls = true
+          // The list may have come to its top while the page scrolled (its events count only while pinned).
+          if (Math.min(this.tabScrollTop, offsets.get(this) ?? 0) <= 0) this.restAboveTop()
+        }, 0)
       },
       immediate: true,
     },
@@ -64,6 +75,7 @@ export default defineComponent({
     /** Sets the list's offset; the scroll area follows. */
     setTabScrollTop(top: number) {
       this.tabScrollTop = top
+      offsets.set(this, top)
       ;(this.$refs.list as ScrollableList | undefined)?.scrollTo(top)
     },
     /** After the next screen update the list stands 1 px below its top. */
@@ -71,8 +83,9 @@ export default defineComponent({
       void this.$nextTick(() => this.setTabScrollTop(1))
     },
     onTabScroll(e: { detail?: { scrollTop?: number } }) {
-      if (!this.isScrollLocked) return
       const y = Number(e?.detail?.scrollTop) || 0
+      offsets.set(this, y)
+      if (!this.isScrollLocked) return
       if (y <= 0) this.restAboveTop()
       else this.tabScrollTop = y
     },

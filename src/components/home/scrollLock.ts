@@ -207,8 +207,8 @@ export default defineComponent({
         // Only this page's own area, never the page that may have come on top meanwhile.
         if (pages[pages.length - 1]?.$vm !== this) return
         snap.value = target
-        if (endFling) stopPageScrollMomentum()
         pageScrollTo({ scrollTop: target, duration: 0 }).catch((e: unknown) => logger.warn('page scroll failed', e))
+        if (endFling) stopPageScrollMomentum()
       })
     },
 

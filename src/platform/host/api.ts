@@ -110,13 +110,14 @@ export function pageScrollTo(opts: { scrollTop?: number; duration?: number } & C
 export function stopPageScrollMomentum() {
   const el = scrollerOf(topFrame())
   if (!el) return
-  const top = el.scrollTop
-  el.style.overflowY = 'hidden'
-  el.scrollTop = top
-  // The area stays still for two frames, so that the fling ends where it runs.
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      el.style.overflowY = ''
-    }),
-  )
+  // The area stops scrolling for two frames, from the next one on, so that the fling ends; its
+  // position stays. Nothing here asks for the layout at once.
+  requestAnimationFrame(() => {
+    el.style.overflowY = 'hidden'
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        el.style.overflowY = ''
+      }),
+    )
+  })
 }
