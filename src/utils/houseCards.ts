@@ -270,3 +270,30 @@ export function readPage<T = Row>(answer: unknown): { rows: T[]; total: number }
 export function rowsWithId<T extends { id?: unknown }>(rows: readonly T[]): T[] {
   return rows.filter((r) => r && typeof r === 'object' && r.id !== undefined && r.id !== null && r.id !== '')
 }
+
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
+export const ANSWER_FAILURE_TEXT = '获取数据失败'
+
+export type ListPage<T> = { ok: true; rows: T[]; total: number } | { ok: false; message: string }
+
+/**
+ * Asks for one page of a card list and reads it: a success gives its rows (each made a card
+ * record by `toRecord` when given, and frozen), those without an `id` dropped, and its
+ * total; an answer of another code gives its `msg` (or "获取数据失败"); a rejection or an
+ * answer that cannot be read gives "网络异常，请稍后重试".
+ */
+export async function fetchListPage<T extends { id?: unknown }>(ask: () => Promise<unknown>, toRecord?: (row: any) => T | null): Promise<ListPage<T>> {
+  try {
+    const answer = await ask()
+    if (!isListSuccess(answer)) {
+      const msg = (answer as { msg?: unknown } | null)?.msg
+      return { ok: false, message: typeof msg === 'string' && msg ? msg : ANSWER_FAILURE_TEXT }
+    }
+    const { rows, total } = readPage<any>(answer)
+    const records = toRecord ? rows.map((r) => toRecord(r)).filter((r): r is T => r !== null) : (rows as T[])
+    return { ok: true, rows: rowsWithId(records).map((r) => Object.freeze(r)), total }
+  } catch (e) {
+    logger.warn('list page failed', e)
+    return { ok: false, message: NETWORK_FAILURE_TEXT }
+  }
+}

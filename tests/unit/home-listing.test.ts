@@ -3,13 +3,6 @@
 // scroll hand-over.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
-
-interface Pending {
-  query: Record<string, any>
-  resolve: (v: unknown) => void
-  reject: (e: unknown) => void
-}
 
 const calls = vi.hoisted(() => ({
   house: [] as Pending[],
@@ -18,15 +11,15 @@ const calls = vi.hoisted(() => ({
   land: [] as Pending[],
   dict: [] as Pending[],
 }))
-const pending = vi.hoisted(() => (list: Pending[]) => (query: Record<string, any>) => new Promise((resolve, reject) => list.push({ query: { ...query }, resolve, reject })))
 
-vi.mock('@/api/house', () => ({ getHouseList: vi.fn(pending(calls.house)) }))
-vi.mock('@/api/property', () => ({ getPropertyList: vi.fn(pending(calls.property)) }))
-vi.mock('@/api/firstland', () => ({ getFirstLandList: vi.fn(pending(calls.first)) }))
-vi.mock('@/api/land', () => ({ getLandList: vi.fn(pending(calls.land)), getLandDictionary: vi.fn(pending(calls.dict)) }))
+vi.mock('@/api/house', async () => ({ getHouseList: vi.fn((await import('./helpers/pendingCalls')).pendingCall(calls.house)) }))
+vi.mock('@/api/property', async () => ({ getPropertyList: vi.fn((await import('./helpers/pendingCalls')).pendingCall(calls.property)) }))
+vi.mock('@/api/firstland', async () => ({ getFirstLandList: vi.fn((await import('./helpers/pendingCalls')).pendingCall(calls.first)) }))
+vi.mock('@/api/land', async () => ({ getLandList: vi.fn((await import('./helpers/pendingCalls')).pendingCall(calls.land)), getLandDictionary: vi.fn((await import('./helpers/pendingCalls')).pendingCall(calls.dict)) }))
 vi.mock('@/platform', async (orig) => (await import('./helpers/uiSpies')).withUiSpies(await orig()))
 
 import { ui, resetUiSpies } from './helpers/uiSpies'
+import { answer, reject, settle, type Pending } from './helpers/pendingCalls'
 import SecondHandHouseTab from '@/components/home/SecondHandHouseTab.vue'
 import RentTab from '@/components/home/RentTab.vue'
 import NewPropertyTab from '@/components/home/NewPropertyTab.vue'
@@ -37,31 +30,10 @@ import { siteRoot } from '@/config'
 const NET = '网络连接不可用，请检查网络设置后重试'
 let wrapper: VueWrapper<any> | undefined
 
-async function settle() {
-  for (let i = 0; i < 8; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
-}
-
 async function open(component: any, props: Record<string, unknown> = {}) {
   wrapper = mount(component, { props, attachTo: document.body })
   await settle()
   return wrapper
-}
-
-async function answer(list: Pending[], body: unknown) {
-  const p = list.shift()
-  expect(p, 'a request was sent').toBeDefined()
-  p!.resolve(body)
-  await settle()
-  return p!
-}
-
-async function reject(list: Pending[], why: unknown = '服务器连接异常，请重试') {
-  const p = list.shift()!
-  p.reject(why)
-  await settle()
 }
 
 const toasts = () => ui.showToast.mock.calls.map((c) => c[0].title)

@@ -1,20 +1,15 @@
-// The home page's listing tabs: their queries, reading one page of an answer into rows with
-// an id (or the text of its failure), and the land tab's cards of first-level parcels and
-// second-level listings.
+// The home page's listing tabs: their queries and the land tab's cards of first-level parcels
+// and second-level listings.
 import type { DictItem, FirstLandInfo, LandInfo, ListQuery, NumberOrText } from '@/api/types/listing'
 import { dictLabel, priceFromRemark, readRemainingYears, readWithBuildings } from '@/utils/landRecord'
 import { saleStatusLabel } from '@/utils/firstlandRecord'
 import { buildDisplayUrl } from '@/utils/url'
-import { isListSuccess, isSet, readPage, rowsWithId } from '@/utils/houseCards'
+import { isSet } from '@/utils/houseCards'
 import type { FirstLandCardView, LandCardView } from '@/components/landMarket/landMarket'
-import logger from '@/utils/logger'
 
 export const TAB_PAGE_SIZE = 10
 /** The house tabs wait this long before they send a page request. */
 export const HOUSE_TAB_DELAY_MS = 100
-
-export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
-export const ANSWER_FAILURE_TEXT = '获取数据失败'
 
 const SALE_ORDER = { orderByColumn: 'recommendation_index,create_time', isAsc: 'desc,desc' }
 
@@ -39,30 +34,6 @@ export function firstLandQuery(pageNum: number): ListQuery {
 /** The newest listed second-level listings. */
 export function hotLandQuery(pageNum: number): ListQuery {
   return { pageNum, pageSize: TAB_PAGE_SIZE, orderByColumn: 'create_time', isAsc: 'desc', status: 1, categoriesId: '' }
-}
-
-export type TabPage<T> = { ok: true; rows: T[]; total: number } | { ok: false; message: string }
-
-/**
- * Asks for one page and reads it: a success gives its rows (each made a card record by
- * `toRecord` when given, and frozen), those without an `id` dropped, and its total; an answer
- * of another code gives its `msg` (or "获取数据失败"); a rejection or an answer that cannot
- * be read gives "网络异常，请稍后重试".
- */
-export async function fetchTabPage<T extends { id?: unknown }>(ask: () => Promise<unknown>, toRecord?: (row: any) => T | null): Promise<TabPage<T>> {
-  try {
-    const answer = await ask()
-    if (!isListSuccess(answer)) {
-      const msg = (answer as { msg?: unknown } | null)?.msg
-      return { ok: false, message: typeof msg === 'string' && msg ? msg : ANSWER_FAILURE_TEXT }
-    }
-    const { rows, total } = readPage<any>(answer)
-    const records = toRecord ? rows.map((r) => toRecord(r)).filter((r): r is T => r !== null) : (rows as T[])
-    return { ok: true, rows: rowsWithId(records).map((r) => Object.freeze(r)), total }
-  } catch (e) {
-    logger.warn('listing page failed', e)
-    return { ok: false, message: NETWORK_FAILURE_TEXT }
-  }
 }
 
 // ---- the land tab ----

@@ -7,9 +7,9 @@ import { defineComponent } from 'vue'
 import { showToast } from '@/platform'
 import { getHouseList } from '@/api/house'
 import type { HouseInfo, ListQuery } from '@/api/types/listing'
-import { openCardDetail } from '@/utils/houseCards'
+import { fetchListPage, openCardDetail } from '@/utils/houseCards'
 import { isTabGone } from './listingTab'
-import { HOUSE_TAB_DELAY_MS, TAB_PAGE_SIZE, fetchTabPage } from './homeTabs'
+import { HOUSE_TAB_DELAY_MS, TAB_PAGE_SIZE } from './homeTabs'
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -43,7 +43,7 @@ export default defineComponent({
       this.secondHandLoading = true
       await wait(HOUSE_TAB_DELAY_MS)
       if (isTabGone(this)) return
-      const page = await fetchTabPage<HouseInfo>(() => getHouseList(this.houseQuery(pageNum)))
+      const page = await fetchListPage<HouseInfo>(() => getHouseList(this.houseQuery(pageNum)))
       if (isTabGone(this)) return
       this.secondHandLoading = false
       if (!page.ok) {
