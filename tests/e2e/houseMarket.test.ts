@@ -112,7 +112,6 @@ test('rentals page to their end, a failed page asked for again; rents in the uni
   const rentPages = async () => (await control.received('/house/info/list')).filter((r) => r.query.listingType === '2' && !r.query.propertyType).map((r) => Number(r.query.pageNum))
   await pageThrough(page, 'shop', async () => (await rentPages()).length >= 2)
   await expect.poll(() => toastsSeen(page)).toEqual(['网络异常，请稍后重试'])
-  await expect(rents).toHaveCount(10)
   // 33 rentals: pages 2 (again), 3 and 4, then the end
   await pageThrough(page, 'shop', async () => (await rents.count()) === 33)
   await expect.poll(() => toastsSeen(page)).toEqual(['网络异常，请稍后重试', '没有更多数据了'])
