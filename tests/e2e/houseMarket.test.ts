@@ -167,6 +167,12 @@ test('the home search "出租" opens the rentals with the keyword in the field; 
   const rents = pageOf(page, 'shop').locator('.lm-card')
   await expect(rents.first()).toBeVisible()
   for (const title of await rents.locator('.lm-card__title').allTextContents()) expect(title).toContain('商铺')
+  // a typed "&" stays inside the title
+  const field = pageOf(page, 'shop').locator('.lm-search__input')
+  await field.fill('x&status=0')
+  await field.press('Enter')
+  await expect(pageOf(page, 'shop').getByText('暂无房源数据')).toBeVisible()
+  await expect.poll(async () => (await control.received('/house/info/list')).at(-1)!.query).toMatchObject({ title: 'x&status=0', status: '1', listingType: '2' })
 
   // a swipe to "二手房" builds that tab afresh with the page's keyword
   const vh = page.viewportSize()!.height
