@@ -4,6 +4,7 @@ export * from './events'
 export * from './units'
 export * from './ui'
 export * from './device'
+export * from './geometry'
 export {
   navigateTo,
   redirectTo,
@@ -26,6 +27,7 @@ export {
   startPullDownRefresh,
   stopPullDownRefresh,
   pageScrollTo,
+  stopPageScrollMomentum,
 } from './host/api'
 export { getApp, prefetchPages, installHost, markEntryContentPainted } from './host/app'
 export { afterNextPaint } from './paint'

@@ -125,12 +125,12 @@ describe('the home page and the start script', () => {
     expect(appDescriptor.entryPagePath).toBe(HOME_ROUTE)
     for (const token of ['', 'tok-9']) {
       const { server } = await openHome({ carousel: [{ body: banners }], dictionary: [{ body: dict }], recommendations: [{ body: cards }] }, false, token)
-      // the page's three loaders (the update check of the home page starts no early call)
-      const asked = server.fn.mock.calls
-        .map(([url, init]) => ({ url: String(url), headers: { ...((init as RequestInit).headers as Record<string, string>) } }))
-        .filter((r) => !r.url.includes('/house/update/'))
+      // each start call is one the page sends itself, with the same headers (the page asks more:
+      // the update check, the listing tabs)
+      const asked = server.fn.mock.calls.map(([url, init]) => ({ url: String(url), headers: { ...((init as RequestInit).headers as Record<string, string>) } }))
       const forms = Object.values(homeStartCalls).map((call) => requestForm(call, token))
-      expect(asked).toEqual(forms.map((f) => ({ url: f.url, headers: f.header })))
+      expect(forms).toHaveLength(3)
+      expect(asked).toEqual(expect.arrayContaining(forms.map((f) => ({ url: f.url, headers: f.header }))))
       expect(forms[0].header).toEqual(token ? { Authorization: 'Bearer ' + token } : {})
       stopTestApp()
     }

@@ -19,8 +19,12 @@ const api = vi.hoisted(() => ({
   toasts: [] as { title: string; icon?: string; duration?: number }[],
 }))
 
-vi.mock('@/api/house', () => ({ getImageResourceList: api.getImageResourceList }))
-vi.mock('@/api/land', () => ({ getLandDictionary: api.getLandDictionary }))
+// The listing tabs find empty lists; their own tests are in home-listing.test.ts.
+const emptyPage = vi.hoisted(() => () => Promise.resolve({ code: 200, rows: [], total: 0 }))
+vi.mock('@/api/house', () => ({ getImageResourceList: api.getImageResourceList, getHouseList: emptyPage }))
+vi.mock('@/api/land', () => ({ getLandDictionary: api.getLandDictionary, getLandList: emptyPage }))
+vi.mock('@/api/firstland', () => ({ getFirstLandList: emptyPage }))
+vi.mock('@/api/property', () => ({ getPropertyList: emptyPage }))
 vi.mock('@/api/recommend', () => ({ listLrtRecommendHome: api.listLrtRecommendHome }))
 vi.mock('@/platform/ui', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/ui')>()
@@ -205,7 +209,8 @@ describe('the first load', () => {
     await startHome()
     await vi.advanceTimersByTimeAsync(7000)
     await flush()
-    expect(api.getLandDictionary).toHaveBeenCalledTimes(4)
+    // the page's four attempts, then the first of the land tab, created when the area shows
+    expect(api.getLandDictionary).toHaveBeenCalledTimes(5)
     expect(page().querySelector('.home-error-tip')).not.toBeNull()
     expect(vm().bannerList).toHaveLength(4)
     expect(page().querySelectorAll('.home-recommend__card')).toHaveLength(4)

@@ -3,6 +3,7 @@
 import type { DictItem, FirstLandInfo, LandInfo, NumberOrText } from '@/api/types/listing'
 import { DISTRICTS, isEmptyValue, normaliseLandRow, unitPricePerMu, dictLabel } from '@/utils/landRecord'
 import { PLANNING_USE_FILTER, saleStatusLabel, saleStatusWeight, sortBySaleStatus } from '@/utils/firstlandRecord'
+import type { HouseCardView } from '@/utils/houseCards'
 
 export const FIRST_LAND_PAGE_SIZE = 50
 export const LAND_PAGE_SIZE = 10
@@ -236,18 +237,8 @@ export function firstLandCardView(row: FirstLandInfo, purposeOptions: readonly D
   }
 }
 
-export interface LandCardView {
-  key: string
-  id: NumberOrText | undefined
-  image: string
-  location: string
-  title: string
-  facts: string
-  /** "面议" when the row has no price */
-  price: string
-  unitPrice: string
-  tags: string[]
-}
+/** A listing card (its price "面议" when the row has no price); house cards have the same fields. */
+export type LandCardView = HouseCardView
 
 export function landCardView(row: LandInfo): LandCardView {
   const type = row.landTypeLabel || row.landType || '未知'

@@ -101,3 +101,23 @@ export function pageScrollTo(opts: { scrollTop?: number; duration?: number } & C
   else el.scrollTop = top
   return result('pageScrollTo', opts, true)
 }
+
+/**
+ * Ends the momentum of a fling on the top page's scroll area, leaving the area where it
+ * stands: a page that holds its position itself (a pinned tab bar) would otherwise fight the
+ * fling, and a tap meanwhile would only stop the fling.
+ */
+export function stopPageScrollMomentum() {
+  const el = scrollerOf(topFrame())
+  if (!el) return
+  // The area stops scrolling for two frames, from the next one on, so that the fling ends; its
+  // position stays. Nothing here asks for the layout at once.
+  requestAnimationFrame(() => {
+    el.style.overflowY = 'hidden'
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        el.style.overflowY = ''
+      }),
+    )
+  })
+}
