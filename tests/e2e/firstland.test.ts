@@ -168,7 +168,8 @@ test('the home search "土地" opens the older list searching its keyword; scrol
   await page.screenshot({ path: test.info().outputPath('firstland-list-page2.png'), animations: 'disabled' })
   await expect(cards).toHaveCount(20)
   await expect(list.locator('.fl-list__loading')).toHaveCount(0)
-  expect((await control.received('/house/firstland/list')).map((r) => [r.query.pageNum, r.query.projectName])).toEqual([
+  // (the home page's land tab asked its own page without a keyword)
+  expect((await control.received('/house/firstland/list')).filter((r) => r.query.projectName !== undefined).map((r) => [r.query.pageNum, r.query.projectName])).toEqual([
     ['1', '地块'],
     ['2', '地块'],
   ])
