@@ -131,14 +131,30 @@ export interface Application {
   reason: string
   /** 0 pending, 1 in progress, 2 done, 3 refused, 4 cancelled. */
   status: number
-  /** 0 not yet reviewed, 1 accepted, 2 refused. */
+  /** 0 not yet reviewed, 1 accepted, 2 refused, 3 withdrawn by the applicant. */
   auditStatus: number
+  /** A display text of the state that replaces the label of `status` (left out for none). */
+  auditStatusLabel?: string
   createBy: string
   createTime: string
   updateTime: string
 }
 
 const STATUS_LABELS = ['待处理', '处理中', '已完成', '已拒绝', '已取消']
+const CANCELLED = 4
+const WITHDRAWN = 3
+
+/** A further application of 张先生 (13800000001), so that his list runs over a page. */
+const zhang = (a: Pick<Application, 'id' | 'contentId' | 'itemId' | 'contentName' | 'itemName' | 'status' | 'auditStatus' | 'createTime'> & Partial<Application>): Application => ({
+  contactName: '张先生',
+  contactPhone: '13800000001',
+  remark: '',
+  replyContent: '',
+  reason: '',
+  createBy: '13800000001',
+  updateTime: a.createTime,
+  ...a,
+})
 
 const APPLICATION_FIXTURES: Application[] = [
   {
@@ -226,6 +242,105 @@ const APPLICATION_FIXTURES: Application[] = [
     createTime: '2026-12-29 10:02:45',
     updateTime: '2026-12-29 10:02:45',
   },
+  zhang({
+    id: 6,
+    contentId: 8,
+    itemId: 802,
+    contentName: '租赁托管',
+    itemName: '合同代签',
+    remark: '岚东区一间商铺出租，租客已谈妥，需要代签租赁合同。',
+    status: CANCELLED,
+    auditStatus: WITHDRAWN,
+    createTime: '2026-12-05 16:48:10',
+    updateTime: '2026-12-06 08:31:55',
+  }),
+  zhang({
+    id: 7,
+    contentId: 4,
+    itemId: 402,
+    contentName: '勘测定界',
+    itemName: '勘测定界报告',
+    remark: '北塘县一宗约8亩的工业用地，转让前需要勘测定界报告。',
+    status: 0,
+    auditStatus: 1,
+    auditStatusLabel: '审核通过',
+    createTime: '2026-12-28 09:12:36',
+    updateTime: '2026-12-28 17:40:02',
+  }),
+  zhang({
+    id: 8,
+    contentId: 5,
+    itemId: 5,
+    contentName: '规划咨询',
+    itemName: '',
+    remark:
+      '想了解岚南区滨江片区一宗商业用地的规划条件：\n1. 容积率上限和建筑密度；\n2. 建筑限高与退界要求；\n3. 是否允许配建公寓；\n4. 地下空间能否用作商业；\n5. 配套停车位的配建标准。\n方便的话请电话联系，工作日下午都可以。',
+    status: 0,
+    auditStatus: 0,
+    createTime: '2026-12-26 20:05:19',
+  }),
+  zhang({
+    id: 9,
+    contentId: 10,
+    itemId: 1001,
+    contentName: '仓储选址',
+    itemName: '选址方案',
+    remark: '需要一处5000平方米左右的标准仓库，靠近高速出入口。',
+    replyContent: '已为您筛选3处物流园区仓库，顾问正在约看时间。',
+    status: 1,
+    auditStatus: 1,
+    createTime: '2026-12-15 13:27:44',
+    updateTime: '2026-12-16 10:05:12',
+  }),
+  zhang({
+    id: 10,
+    contentId: 4,
+    itemId: 401,
+    contentName: '勘测定界',
+    itemName: '宗地界址测量',
+    replyContent: '界址测量已完成，测绘成果已交付。',
+    status: 2,
+    auditStatus: 1,
+    createTime: '2026-10-18 10:40:00',
+    updateTime: '2026-10-25 15:22:31',
+  }),
+  zhang({
+    id: 11,
+    contentId: 6,
+    itemId: 602,
+    contentName: '房产评估',
+    itemName: '商业用房评估',
+    remark: '岚西区步行街临街商铺一间，约60平方米。',
+    replyContent: '评估报告已出具，请到服务大厅领取纸质报告。',
+    status: 2,
+    auditStatus: 1,
+    createTime: '2026-09-07 15:03:28',
+    updateTime: '2026-09-12 11:47:09',
+  }),
+  zhang({
+    id: 12,
+    contentId: 7,
+    itemId: 702,
+    contentName: '过户代办',
+    itemName: '商铺过户代办',
+    replyContent: '过户手续已办结，新的不动产权证书已寄出。',
+    status: 2,
+    auditStatus: 1,
+    createTime: '2026-08-21 09:55:42',
+    updateTime: '2026-09-02 16:18:20',
+  }),
+  zhang({
+    id: 13,
+    contentId: 3,
+    itemId: 302,
+    contentName: '土地评估',
+    itemName: '抵押价值评估',
+    remark: '岚东区一宗工业用地办理银行抵押，需要评估报告。',
+    status: CANCELLED,
+    auditStatus: WITHDRAWN,
+    createTime: '2026-07-14 11:20:05',
+    updateTime: '2026-07-14 18:02:47',
+  }),
 ]
 
 let applications: Application[] = []
@@ -326,9 +441,11 @@ function register({ api }: { api: Hono }) {
     if (!user) return unauthorized(c)
     const a = applications.find((x) => x.id === Number(c.req.param('id')))
     if (!a || a.createBy !== user.userName) return fail(c, '申请不存在', 404)
-    if (a.status === 4) return fail(c, '该申请已撤销')
+    if (a.status === CANCELLED) return fail(c, '该申请已撤销')
     if (a.auditStatus !== 0) return fail(c, '该申请已审核，无法撤销')
-    a.status = 4
+    // a withdrawn application leaves review, so it is no longer offered for withdrawal
+    a.status = CANCELLED
+    a.auditStatus = WITHDRAWN
     a.updateTime = nowText()
     return ok(c, undefined, '撤销成功')
   })

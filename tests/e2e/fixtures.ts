@@ -183,6 +183,20 @@ export async function smsCodeOf(control: Control, phone: string): Promise<string
   return code
 }
 
+/** Logs in on the login page (already open) by SMS code; the app relaunches the home page. */
+export async function smsLogin(page: Page, control: Control, phone: string) {
+  await expect.poll(() => currentRoute(page)).toBe('/pages/login')
+  const form = frame(page).locator('.login')
+  await form.getByPlaceholder('请输入手机号').fill(phone)
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  const code = await smsCodeOf(control, phone)
+  await form.getByPlaceholder('请输入短信验证码').fill(code)
+  await form.locator('.login__agreement-text').click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.locator('.lrt-toast')).toContainText('登录成功')
+  await expect.poll(() => currentRoute(page)).toBe('/pages/home')
+}
+
 /** The page frame on top (the host keeps covered frames in the page, hidden). */
 export const frame = (page: Page) => page.locator('.lrt-frame:visible')
 

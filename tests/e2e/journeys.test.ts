@@ -2,7 +2,7 @@
 // account change on the same phone, typed addresses in a running app, and a guest who
 // logs in on the way to publishing land.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, loginAs, currentRoute, smsCodeOf, type Control, frame, messageBadge, newPhone } from './fixtures'
+import { test, expect, openApp, loginAs, currentRoute, smsLogin, type Control, frame, messageBadge, newPhone } from './fixtures'
 
 const ZHANG = '13800000001'
 const LI = '13800000002'
@@ -12,20 +12,6 @@ const dialog = (page: Page) => page.locator('.lrt-modal:visible')
 
 async function sessions(control: Control): Promise<string[]> {
   return (await control.get('/__control/im/sessions')) as string[]
-}
-
-/** Logs in on the login page by SMS code; the app relaunches the home page. */
-async function smsLogin(page: Page, control: Control, phone: string) {
-  await expect.poll(() => currentRoute(page)).toBe('/pages/login')
-  const form = frame(page).locator('.login')
-  await form.getByPlaceholder('请输入手机号').fill(phone)
-  await form.getByRole('button', { name: '获取验证码' }).click()
-  const code = await smsCodeOf(control, phone)
-  await form.getByPlaceholder('请输入短信验证码').fill(code)
-  await form.locator('.login__agreement-text').click()
-  await form.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page.locator('.lrt-toast')).toContainText('登录成功')
-  await expect.poll(() => currentRoute(page)).toBe('/pages/home')
 }
 
 test('a session the server ended takes its messaging along; the next account on the phone chats as itself', async ({ page, control, baseURL }, testInfo) => {

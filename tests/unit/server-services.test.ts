@@ -258,6 +258,27 @@ describe('services', () => {
     expect((await json('/house/userService/list')).code).toBe(401)
   })
 
+  it("runs 张先生's applications over a page across every state; a withdrawn one leaves review", async () => {
+    const token = await tokenOf('13800000001')
+    const page = (n: number) => json(`/house/userService/list?pageNum=${n}&pageSize=10&createBy=13800000001`, { token })
+    const [p1, p2] = [await page(1), await page(2)]
+    expect([p1.total, p1.rows.length, p2.rows.length]).toEqual([12, 10, 2])
+    const all = [...p1.rows, ...p2.rows]
+    expect(new Set(all.map((a: any) => a.status))).toEqual(new Set([0, 1, 2, 3, 4]))
+    expect(all.filter((a: any) => a.auditStatusLabel)).toHaveLength(1)
+    expect(all.some((a: any) => a.auditStatus === 2 && a.reason)).toBe(true)
+    const pending = all.filter((a: any) => a.auditStatus === 0)
+    expect(pending).toHaveLength(2)
+    // a pending one on the first page, a withdrawn one on the second
+    expect(p1.rows).toContainEqual(pending[0])
+    expect(p2.rows.some((a: any) => a.status === 4)).toBe(true)
+
+    expect((await json(`/house/userService/cancel/${pending[0].id}`, { method: 'PUT', token })).code).toBe(200)
+    const after = (await page(1)).rows.find((a: any) => a.id === pending[0].id)
+    expect(after.status).toBe(4)
+    expect(after.auditStatus).not.toBe(0)
+  })
+
   it('keeps the SMS code usable when the form is refused for another reason', async () => {
     const token = await tokenOf('13800000002')
     const code = await smsCode('13800000002')
