@@ -43,7 +43,7 @@ test('a guest opens a project from the home page: its groups, a house type, the 
   await expect(detail(page).locator('.detail-head__title')).toHaveText(p.projectName)
   await expect(detail(page).locator('.project-detail__on-sale')).toHaveText('在售')
   await expect(detail(page).locator('.project-detail__panorama')).toHaveText('全景图')
-  await expect(detail(page).locator('.detail-head .project-detail__address-text')).toHaveText(p.address)
+  await expect(detail(page).locator('.detail-head .detail-address__text')).toHaveText(p.address)
   await expect(detail(page).locator('.project-detail__figure-value').first()).toHaveText(`${p.referencePrice}元/㎡`)
   await expect(detail(page).locator('.project-detail__figure-value').nth(1)).toHaveText(`${p.remark}万元/套起`)
   await expect(detail(page).locator('.project-detail__adviser')).toHaveText(`${p.nickName.slice(0, 3)}****${p.nickName.slice(7)}`)

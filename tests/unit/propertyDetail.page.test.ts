@@ -86,7 +86,7 @@ const rows = (section: string) =>
 const toastTitles = () => ui.showToast.mock.calls.map((c: any[]) => c[0].title)
 const modalContents = () => ui.showModal.mock.calls.map((c: any[]) => c[0].content)
 const urls = () => ui.navigateTo.mock.calls.map((c: any[]) => c[0].url)
-const slides = (group: string) => wrapper.findAll(`[data-group="${group}"] .project-detail__photo`).map((i) => i.attributes('src'))
+const slides = (group: string) => wrapper.findAll(`[data-group="${group}"] .detail-gallery__photo`).map((i) => i.attributes('src'))
 const site = (p: string) => siteRoot.replace(/\/$/, '') + '/' + p
 
 function storeLogin(userSig = 'sig-1') {
@@ -129,7 +129,7 @@ describe('loading', () => {
     expect(text('.detail-head__title')).toBe('凤凰城 三期')
     expect(text('.project-detail__panorama')).toBe('全景图')
     expect(text('.project-detail__on-sale')).toBe('在售')
-    expect(text('.project-detail__address-text')).toBe(PROJECT.address)
+    expect(text('.detail-address__text')).toBe(PROJECT.address)
     expect(texts('.project-detail__figure-value')).toEqual(['13400元/㎡', '117万元/套起', '88-128㎡'])
     expect(texts('.project-detail__figure-caption')).toEqual(['参考价格', '参考总价', '2/4室'])
     expect(rows('basic')).toEqual([
@@ -146,10 +146,10 @@ describe('loading', () => {
       '38%', '--', '1400户', '岚房预售字(2026)第071号\n岚房预售字(2026)第079号', '--',
     ])
     expect(wrapper.findAll('.project-detail__pair')).toHaveLength(2)
-    expect(wrapper.find('.project-detail__map-picture').attributes('src')).toBe(
+    expect(wrapper.find('.detail-map__picture').attributes('src')).toBe(
       `${amapHost}/v3/staticmap?location=113.67947,34.709333&zoom=14&size=400*300&markers=small,0x0000FF,A:113.67947,34.709333&key=${amapKey}`,
     )
-    expect(wrapper.find('.project-detail__map-pin').attributes('src')).toBe('/static/images/dingwei.png')
+    expect(wrapper.find('img.detail-map__pin').attributes('src')).toBe('/static/images/dingwei.png')
     expect(text('.project-detail__adviser')).toBe('138****0003')
     expect(text('.project-detail__adviser-caption')).toBe('楼盘顾问')
     expect(wrapper.find('.detail-bar__avatar').attributes('src')).toBe('/static/images/default-avatar.png')
@@ -172,7 +172,7 @@ describe('loading', () => {
     api.detail = vi.fn(() => new Promise(() => {}))
     await open(null)
     expect(text('.detail-head__title')).toBe('')
-    expect(text('.project-detail__address-text')).toBe('')
+    expect(text('.detail-address__text')).toBe('')
     expect(texts('.project-detail__figure-value')).toEqual(['待定', '待定', '待定'])
     expect(texts('.project-detail__figure-caption')[2]).toBe('待定')
     expect(rows('basic').map((r) => r[1])).toEqual(['待定', '待定', '待定', '--'])
@@ -236,22 +236,20 @@ describe('picture groups', () => {
     expect(texts('.project-detail__tab')).toEqual(['楼盘 (1/2)', '区位', '户型'])
   })
 
-  it('only the carousel of the group on screen plays; a group of one picture neither loops nor shows dots', async () => {
+  it('only the carousel of the group on screen plays, every 3000 ms with a 500 ms slide; a single picture shows no dots', async () => {
     await open({ ...PROJECT, locationImages: ['profile/catalogue/l1.png'] })
-    const props = () => carousels().map((c) => [c.props('autoplay'), c.props('circular'), c.props('indicatorDots'), c.props('interval'), c.props('duration')])
-    expect(props()).toEqual([
-      [false, false, false, 3000, 500],
-      [true, true, true, 3000, 500],
-      [false, true, true, 3000, 500],
-    ])
+    const playing = () => carousels().map((c) => c.props('autoplay'))
+    expect(carousels().map((c) => [c.props('interval'), c.props('duration')])).toEqual([[3000, 500], [3000, 500], [3000, 500]])
+    expect(playing()).toEqual([false, true, false])
+    expect(['location', 'property', 'houseType'].map((g) => wrapper.findAll(`[data-group="${g}"] .lrt-swiper__dot`).length)).toEqual([0, 2, 3])
     await wrapper.findAll('.project-detail__tab')[2].trigger('click')
     await nextTick()
-    expect(props().map((p) => p[0])).toEqual([false, false, true])
+    expect(playing()).toEqual([false, false, true])
   })
 
   it('a tap on a picture opens the whole group from it; a group without pictures opens nothing', async () => {
     const vm = await open()
-    await wrapper.findAll('[data-group="houseType"] .project-detail__slide')[1].trigger('click')
+    await wrapper.findAll('[data-group="houseType"] .detail-gallery__slide')[1].trigger('click')
     await settle()
     expect(device.previewImage.mock.calls[0][0]).toMatchObject({ urls: slides('houseType'), current: 1 })
     vm.previewImages('location', 0)
@@ -283,7 +281,7 @@ describe('taps', () => {
 
   it('"查看地图" hands the place to the map page; a failed navigation and a missing point say so', async () => {
     await open()
-    await wrapper.find('.project-detail__address').trigger('click')
+    await wrapper.find('.detail-address').trigger('click')
     expect(urls()).toEqual([
       '/subpages/house/houseMap?id=3&title=%E5%87%A4%E5%87%B0%E5%9F%8E%20%E4%B8%89%E6%9C%9F&address=%E5%B2%9A%E4%B8%9C%E5%8C%BA%E6%98%9F%E6%B2%99%E5%A4%A7%E9%81%93232%E5%8F%B7&latitude=34.709333&longitude=113.67947',
     ])
@@ -291,14 +289,14 @@ describe('taps', () => {
       o.fail?.({ errMsg: 'navigateTo:fail' })
       return Promise.resolve({ errMsg: 'navigateTo:fail' })
     })
-    await wrapper.find('.project-detail__map').trigger('click')
+    await wrapper.find('.detail-map').trigger('click')
     await settle()
     expect(toastTitles()).toEqual(['页面跳转失败'])
     wrapper.unmount()
     resetUiSpies()
     await open({ ...PROJECT, latitude: 0 })
     expect(wrapper.find('[data-section="location"]').exists()).toBe(false)
-    await wrapper.find('.project-detail__address').trigger('click')
+    await wrapper.find('.detail-address').trigger('click')
     expect(toastTitles()).toEqual(['暂无位置信息'])
     expect(ui.navigateTo).not.toHaveBeenCalled()
   })
@@ -307,7 +305,7 @@ describe('taps', () => {
     await open()
     await wrapper.find('.project-detail__panorama').trigger('click')
     expect(urls()).toEqual([`/subpages/panorama/index?url=${encodeURIComponent('https://vr.example.cn/p/3')}&title=${encodeURIComponent('凤凰城 三期')}`])
-    await wrapper.find('.project-detail__map-picture').trigger('error')
+    await wrapper.find('.detail-map__picture').trigger('error')
     expect(toastTitles()).toEqual(['地图加载失败'])
   })
 })
