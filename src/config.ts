@@ -61,6 +61,9 @@ export const amapHost = setting('VITE_AMAP_HOST', `${webOrigin}/amap`)
 /** Key of the AMap web services (the stand-in accepts any). */
 export const amapKey = setting('VITE_AMAP_KEY', 'local')
 
+/** Id of the app's mini-program, named in panorama cards shared to a chat. */
+export const miniProgramId = setting('VITE_MINI_PROGRAM_ID', 'gh_lrt0000000001')
+
 /** Default map centre: the centre of 岚泽. */
 export const defaultMapCenter = {
   longitude: numberSetting('VITE_MAP_CENTER_LNG', 113.625),

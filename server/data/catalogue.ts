@@ -523,6 +523,9 @@ function makeProperties(): Rec[] {
         images: k % 2 === 0 ? sitePic(`housetype-${projectId}-${k + 1}`) : [sitePic(`housetype-${projectId}-${k + 1}`)],
       })
     }
+    // the starting total price (万元 per unit): the cheapest priced house type, left off a few projects
+    const totals = houseTypes.map((t) => t.referencePrice).filter((v): v is number => typeof v === 'number')
+    const remark = projectId % 5 === 2 || !totals.length ? undefined : String(Math.floor(Math.min(...totals)))
     const imageForm = projectId % 9 === 4 ? 'list' : projectId % 9 === 7 ? 'joined' : 'json'
     const images =
       imageForm === 'list' ? imgs.map((imageUrl) => ({ imageUrl })) : imageForm === 'joined' ? imgs.join(',') : JSON.stringify(imgs.map((imageUrl) => ({ imageUrl })))
@@ -530,6 +533,7 @@ function makeProperties(): Rec[] {
       projectId,
       projectName: name,
       referencePrice: price,
+      ...(remark === undefined ? {} : { remark }),
       openingTime: projectId % 5 === 0 ? `${open} 09:30:00` : projectId === 18 ? '待定' : open,
       deliveryTime: `${r.int(2027, 2029)}-${r.pick(['06', '09', '12'])}-30`,
       district: districtName,

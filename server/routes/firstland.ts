@@ -71,6 +71,37 @@ td:first-child{color:#666;width:34%}.pano{width:100%;height:70vh;overflow-x:auto
 .pano img{height:100%}</style></head><body>${body}</body></html>`
 }
 
+const PANORAMA_SCRIPT = '/outside/scripts/panorama.js'
+
+/**
+ * Tells the app around a panorama page that the page is ready: once all its pictures have
+ * loaded (or failed), one message { type: "panoramaLoaded" } to the parent window.
+ */
+const PANORAMA_LOADED_SCRIPT = `(function () {
+  if (window.parent === window) return;
+  var images = Array.prototype.slice.call(document.images);
+  var left = images.length;
+  var sent = false;
+  function done() {
+    if (sent) return;
+    sent = true;
+    window.parent.postMessage({ type: 'panoramaLoaded', pictures: images.length }, '*');
+  }
+  function one() {
+    left -= 1;
+    if (left <= 0) done();
+  }
+  if (!left) return done();
+  images.forEach(function (img) {
+    if (img.complete) one();
+    else {
+      img.addEventListener('load', one);
+      img.addEventListener('error', one);
+    }
+  });
+})();
+`
+
 /** The name of the record a panorama belongs to ("firstland-3" → the parcel's name). */
 function panoramaTitle(name: string): string {
   const [kind, id] = name.split('-')
@@ -126,8 +157,16 @@ function register({ api, root }: { api: Hono; root: Hono }) {
     const name = c.req.param('name')
     if (!/^[a-z]+-[0-9]{1,6}$/.test(name)) return c.text('Not found', 404)
     const img = pic(`aerial-panorama-${name}`)
-    return c.html(page('全景看房', `<header>全景 · ${escapeHtml(panoramaTitle(name))}</header><div class="pano"><img src="${img}" alt="全景"><img src="${pic(`aerial-panorama-${name}-2`)}" alt="全景"></div>`))
+    return c.html(
+      page(
+        '全景看房',
+        `<header>全景 · ${escapeHtml(panoramaTitle(name))}</header><div class="pano"><img src="${img}" alt="全景"><img src="${pic(`aerial-panorama-${name}-2`)}" alt="全景"></div>` +
+          `<script src="${PANORAMA_SCRIPT}"></script>`,
+      ),
+    )
   })
+  // the panorama pages' own script (a file: the pages allow no inline script)
+  root.get(PANORAMA_SCRIPT, (c) => c.body(PANORAMA_LOADED_SCRIPT, 200, { 'content-type': 'text/javascript; charset=utf-8' }))
 }
 
 const module: RouteModule = {

@@ -248,6 +248,36 @@ export function openURL(url: string, fail?: (e: { errMsg: string }) => void, opt
   return true
 }
 
+// ---- system share ------------------------------------------------------------------
+
+export interface ShareOptions {
+  /** "weixin" */
+  provider?: string
+  /** "WXSceneSession" (a chat), "WXSceneTimeline", ... */
+  scene?: string
+  /** 5: a mini-program card */
+  type?: number
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+  miniProgram?: { id: string; path: string; type: number; webUrl: string }
+  success?: (r: { errMsg: string }) => void
+  fail?: (e: { errMsg: string }) => void
+  complete?: (r: { errMsg: string }) => void
+}
+
+/**
+ * The phone's share service (a card to a chat app). A browser has no app that takes such a
+ * card, so the share fails here; callers fall back on copying the address.
+ */
+export function share(opts: ShareOptions = {}): Promise<{ errMsg: string }> {
+  const failure = { errMsg: 'share:fail no share service' }
+  opts.fail?.(failure)
+  opts.complete?.(failure)
+  return opts.success || opts.fail || opts.complete ? Promise.resolve(failure) : Promise.reject(failure)
+}
+
 // ---- app runtime ------------------------------------------------------------------
 
 export const runtime = {

@@ -72,6 +72,11 @@ export function configureLocationChooser(settings: LocationChooserSettings): voi
   chooserSettings = { ...settings }
 }
 
+/** The map service that the host's maps draw with (the chooser's and the map view's), once set. */
+export function configuredMapTiles(): { tileHost: string; tileToken: string } | null {
+  return chooserSettings ? { tileHost: chooserSettings.tileHost, tileToken: chooserSettings.tileToken } : null
+}
+
 function geolocationText(code: number): string {
   if (code === 1) return 'getLocation:fail auth deny'
   if (code === 3) return 'getLocation:fail timeout'

@@ -8,8 +8,7 @@ import { splitHousePhotos } from './photos'
 import { buildDisplayUrl } from './url'
 import { formatUsername } from './username'
 
-/** The house location map page (query: id, title, address, latitude, longitude). */
-export const HOUSE_MAP_PAGE = '/subpages/house/houseMap'
+export { HOUSE_MAP_PAGE } from './houseMap'
 /** The complaint and report form; `source` "report" starts it as a report. */
 export const REPORT_PAGE = '/pages/wode/feedback'
 /** Where a guest's report goes: the login page, told where the user was heading. */

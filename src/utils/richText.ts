@@ -9,12 +9,19 @@ export const REMARK_IMAGE_STYLE = 'display:block;max-width:100%;height:auto;marg
 const IMG_TAG = /<img\b([^>]*)>/gi
 const SRC_ATTR = /(^|\s)src\s*=\s*(?:"([^"]*)"|'([^']*)')/i
 
-function rewriteImage(tag: string, attrs: string, origin: string): string {
+/** The attributes of an image tag with its `src` in double quotes, a host-less path under `origin`; null without a `src`. */
+function withFullSource(attrs: string, origin: string): string | null {
   const m = SRC_ATTR.exec(attrs)
-  if (!m) return tag
+  if (!m) return null
   const value = m[2] ?? m[3] ?? ''
   const src = value.startsWith('/') && !value.startsWith('//') ? origin + value : value
-  let rest = attrs.slice(0, m.index) + m[1] + 'src="' + src.replace(/"/g, '&quot;') + '"' + attrs.slice(m.index + m[0].length)
+  return attrs.slice(0, m.index) + m[1] + 'src="' + src.replace(/"/g, '&quot;') + '"' + attrs.slice(m.index + m[0].length)
+}
+
+function rewriteImage(tag: string, attrs: string, origin: string): string {
+  const full = withFullSource(attrs, origin)
+  if (full === null) return tag
+  let rest = full
   const selfClosing = /\/\s*$/.test(rest)
   if (selfClosing) rest = rest.replace(/\s*\/\s*$/, '')
   return `<img${rest} style="${REMARK_IMAGE_STYLE}"${selfClosing ? ' /' : ''}>`
@@ -35,4 +42,28 @@ export function processRichTextContent(remark: unknown, origin: string = webOrig
   } catch {
     return remark
   }
+}
+
+/** Inline style of every image of a project description: a block as wide as the screen at most. */
+export const DESCRIPTION_IMAGE_STYLE = 'max-width:100%;height:auto;display:block;'
+
+const SIZE_ATTR = /\s(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi
+
+/** Whether a text holds HTML: a "<" directly followed by a letter, and a ">" after it. */
+export function hasHtmlTag(text: unknown): boolean {
+  return typeof text === 'string' && /<[a-z][\s\S]*>/i.test(text)
+}
+
+/**
+ * A project description with its image tags fitted to the screen: each image tag, in any
+ * letter case, loses its quoted `style`, `width` and `height` attributes and gets the fitting
+ * style right after its name; a host-less `src` ("/…") gets `origin` in front.
+ */
+export function fitDescriptionImages(html: string, origin: string = webOrigin): string {
+  return html.replace(IMG_TAG, (tag: string, attrs: string) => {
+    const name = tag.slice(1, 4)
+    const kept = (' ' + attrs).replace(SIZE_ATTR, '').slice(1)
+    const rest = withFullSource(kept, origin) ?? kept
+    return `<${name} style="${DESCRIPTION_IMAGE_STYLE}"${rest.startsWith(' ') || rest === '' ? '' : ' '}${rest}>`
+  })
 }

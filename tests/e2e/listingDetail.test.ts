@@ -37,7 +37,7 @@ test('a guest opens a residential sale: price, facts, static map, the certified 
   await openApp(page, `${HOUSE}?id=59`)
   await expect(frame(page).locator('.lrt-titlebar__title')).toHaveText('房产详情')
   await expect(house(page).locator('.detail-head__title')).toHaveText(h.title)
-  await expect(house(page).locator('.detail-head .house-detail__address-text')).toHaveText(h.communityName)
+  await expect(house(page).locator('.detail-head .detail-address__text')).toHaveText(h.communityName)
   await expect(house(page).locator('.house-detail__tag')).toHaveText('出售')
   await expect(house(page).locator('.house-detail__price')).toHaveText(`¥ ${h.price} 万`)
   await expect(house(page).locator('.house-detail__price-note')).toHaveText(`${Math.round((h.price * 10000) / h.area)}元/㎡`)
@@ -56,7 +56,7 @@ test('a guest opens a residential sale: price, facts, static map, the certified 
   await expect(house(page).locator('.detail-gallery__slide img')).toHaveCount(h.photos.split(',').length)
   await expect(house(page).locator('.lrt-swiper__dot')).toHaveCount(h.photos.split(',').length)
   // the static map of the point, drawn by the map service
-  expect(await loadedSize(page, '.house-detail__map-picture')).toEqual([400, 300])
+  expect(await loadedSize(page, '.detail-map__picture')).toEqual([400, 300])
   const [map] = await control.received('/amap/v3/staticmap')
   expect(Object.keys(map.query)).toEqual(['location', 'zoom', 'size', 'markers', 'key'])
   expect(map.query).toMatchObject({ location: `${h.longitude},${h.latitude}`, zoom: '14', size: '400*300', markers: `small,0x0000FF,A:${h.longitude},${h.latitude}` })
@@ -106,7 +106,7 @@ test('a guest opens a warehouse rental: the rent per m² and "可面议", the re
     ['租期', h.leaseTerm],
   ])
   await expect(house(page).locator('.house-detail__feature')).toHaveText(['厂房'])
-  expect(await loadedSize(page, '.house-detail__map-picture')).toEqual([400, 300])
+  expect(await loadedSize(page, '.detail-map__picture')).toEqual([400, 300])
   // her certification is still pending: the bar shows her nickname and the landlord avatar
   await expect(house(page).locator('.house-detail__agent-name')).toHaveText('李女士')
   await expect(house(page).locator('.house-detail__license')).toHaveCount(0)

@@ -36,8 +36,14 @@ test('opens a secondary route by address and comes back with the browser back bu
   await expect(page.locator('.lrt-tabbar:visible')).toBeVisible()
 })
 
-// Pages that set their own title once open (opened here without a query).
-const ownTitles: Record<string, string> = { 'subpages/home/finance/financedetail': '服务详情', 'im/pages/chat/index': '云通信 IM', 'subpages/advantage/index': '综合分析' }
+// Pages that set their own title once open (opened here without a query): the house map
+// takes the place's name, none here.
+const ownTitles: Record<string, string> = {
+  'subpages/home/finance/financedetail': '服务详情',
+  'im/pages/chat/index': '云通信 IM',
+  'subpages/advantage/index': '综合分析',
+  'subpages/house/houseMap': '',
+}
 
 test('every route of the page table opens by address with its title', async ({ page, control }) => {
   await loginAs(page, control)

@@ -159,7 +159,7 @@ describe('loading', () => {
     await settle()
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(text('.detail-head__title')).toBe(SALE.title)
-    expect(text('.house-detail__address-text')).toBe('凤凰城')
+    expect(text('.detail-address__text')).toBe('凤凰城')
     expect(text('.house-detail__tag')).toBe('出售')
     expect(text('.house-detail__price')).toBe('¥ 180 万')
     expect(text('.house-detail__price-note')).toBe('15000元/㎡')
@@ -173,7 +173,7 @@ describe('loading', () => {
     const description = wrapper.find('.house-detail__description')
     expect(description.element.textContent).toBe('小区安静。\n<b>近地铁</b>')
     expect(description.find('b').exists()).toBe(false)
-    expect(wrapper.find('.house-detail__map-picture').attributes('src')).toBe(
+    expect(wrapper.find('.detail-map__picture').attributes('src')).toBe(
       `${amapHost}/v3/staticmap?location=113.63,34.75&zoom=14&size=400*300&markers=small,0x0000FF,A:113.63,34.75&key=${amapKey}`,
     )
     expect(wrapper.findAll('.detail-gallery__slide img').map((i) => i.attributes('src'))).toEqual([`${BASE}/profile/h-1.png`, `${BASE}/profile/h-2.png`])
@@ -338,7 +338,7 @@ describe('查看地图', () => {
 
   it('a static map that does not load: "地图加载失败"', async () => {
     await open()
-    await wrapper.find('.house-detail__map-picture').trigger('error')
+    await wrapper.find('.detail-map__picture').trigger('error')
     expect(toastTitles()).toEqual(['地图加载失败'])
   })
 })

@@ -121,7 +121,13 @@ describe('catalogue sizes and forms', () => {
     const trading = await app.request(new URL(parcel.href).pathname)
     expect(await trading.text()).toContain(parcel.landCode)
     const panorama = await app.request(new URL(parcel.qjurl.replace(/^@/, '')).pathname)
-    expect(await panorama.text()).toContain(`<header>全景 · ${parcel.projectName}</header>`)
+    const html = await panorama.text()
+    expect(html).toContain(`<header>全景 · ${parcel.projectName}</header>`)
+    // the page's one script is a file of the origin, which tells the app once its pictures are in
+    expect(html.match(/<script[^>]*>/g)).toEqual(['<script src="/outside/scripts/panorama.js">'])
+    const script = await app.request('/outside/scripts/panorama.js')
+    expect(script.headers.get('content-type')).toMatch(/^text\/javascript/)
+    expect(await script.text()).toContain("window.parent.postMessage({ type: 'panoramaLoaded'")
   })
 
   it('delivers withBuildings as a truth value or as text, always agreeing with its label', async () => {
@@ -186,6 +192,15 @@ describe('filters', () => {
     expect(priced.rows.every((p: any) => p.referencePrice >= 10000 && p.referencePrice <= 13000)).toBe(true)
     const detail = (await get('/house/property/1')).data
     expect(detail.houseTypes.length).toBeGreaterThanOrEqual(2)
+    // the starting total price (万元): the cheapest priced house type, left off a few projects
+    const all = (await get('/house/property/list?pageSize=50')).rows as any[]
+    const withRemark = all.filter((p) => p.remark !== undefined)
+    expect(withRemark.length).toBeGreaterThan(all.length / 2)
+    expect(withRemark.length).toBeLessThan(all.length)
+    for (const p of withRemark.slice(0, 3)) {
+      const types = (await get(`/house/property/${p.projectId}`)).data.houseTypes as any[]
+      expect(p.remark).toBe(String(Math.floor(Math.min(...types.filter((t) => t.referencePrice !== undefined).map((t) => t.referencePrice)))))
+    }
   })
 })
 

@@ -168,3 +168,43 @@ describe('indicator dots', () => {
     expect(single.find('.lrt-swiper__dots').exists()).toBe(false)
   })
 })
+
+describe('a carousel inside a pager', () => {
+  /** An outer pager of three pages; the middle one holds a looping carousel of three pictures. */
+  function nested(innerCurrent: number) {
+    const Nested = defineComponent({
+      render: () =>
+        h(Swiper, { class: 'outer', current: 1, duration: 300, onChange: (i: number) => outerChanges.push(i) }, () => [
+          h('div', { class: 'page' }, 'a'),
+          h('div', { class: 'page' }, [
+            h(Swiper, { class: 'inner', current: innerCurrent, circular: true, duration: 500, onChange: (i: number) => innerChanges.push(i) }, slides(3)),
+          ]),
+          h('div', { class: 'page' }, 'c'),
+        ]),
+    })
+    const outerChanges: number[] = []
+    const innerChanges: number[] = []
+    const w = mount(Nested, { attachTo: document.body })
+    for (const el of w.findAll('.lrt-swiper')) Object.defineProperty(el.element, 'clientWidth', { configurable: true, get: () => 400 })
+    return { w, outerChanges, innerChanges }
+  }
+
+  it.each([
+    ['a drag towards a picture the carousel has moves the carousel', 0, 350, 150, [], [1]],
+    ['backwards from a middle picture as well', 1, 150, 350, [], [0]],
+    ['past its last picture the pager moves on', 2, 350, 150, [2], []],
+    ['before its first picture the pager moves back', 0, 150, 350, [0], []],
+  ])('%s', async (_n, innerCurrent, from, to, outer, inner) => {
+    vi.useFakeTimers()
+    const { w, outerChanges, innerChanges } = nested(innerCurrent)
+    await nextTick()
+    // Vue drops an event in a handler attached after the event began: let the clock move on
+    vi.advanceTimersByTime(10)
+    swipe(w.findAll('.slide')[innerCurrent].element, from, to)
+    vi.advanceTimersByTime(600)
+    await nextTick()
+    expect(outerChanges).toEqual(outer)
+    expect(innerChanges).toEqual(inner)
+    w.unmount()
+  })
+})

@@ -75,6 +75,24 @@ describe('web address check', () => {
     w.unmount()
   })
 
+  it('passes on what its own page posts, nothing from other windows, and a failed load as "error"', async () => {
+    const onMessage = vi.fn()
+    const w = mount(WebView, { props: { src: 'https://outside.example/pano' }, attrs: { onMessage }, attachTo: document.body })
+    const own = (w.find('iframe').element as HTMLIFrameElement).contentWindow
+    const other = document.createElement('iframe')
+    document.body.appendChild(other)
+    for (const source of [other.contentWindow, window, null, own]) {
+      window.dispatchEvent(new MessageEvent('message', { data: { type: 'panoramaLoaded' }, source: source as Window | null }))
+    }
+    expect(onMessage.mock.calls).toEqual([[{ detail: { data: [{ type: 'panoramaLoaded' }] } }]])
+    await w.find('iframe').trigger('error')
+    expect(w.emitted('error')).toEqual([[{ detail: { src: 'https://outside.example/pano' } }]])
+    w.unmount()
+    window.dispatchEvent(new MessageEvent('message', { data: 'late', source: own }))
+    expect(onMessage).toHaveBeenCalledTimes(1)
+    other.remove()
+  })
+
   it('refuses to run a script without an address', async () => {
     const w = mount(WebView, { props: { src: '' } })
     await expect((w.vm as any).evalJS('1')).rejects.toThrow()
