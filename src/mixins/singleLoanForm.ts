@@ -1,24 +1,10 @@
-// What the commercial and the provident loan form share: the form's state and its tables,
-// the two calculation ways, the loan worked out from the house price, the term picker,
+// What the commercial and the provident loan form share: the form's state, the two
+// calculation ways, the loan worked out from the house price, the term picker,
 // "重置" and "开始计算" (the checks, then the event "submit" with the form's hand-over).
 import { defineComponent } from 'vue'
 import { showToast } from '@/platform'
-import {
-  INITIAL_RATIO,
-  INITIAL_RATIO_INDEX,
-  INITIAL_TERM,
-  INITIAL_TERM_INDEX,
-  calcWays,
-  firstHomeOptions,
-  housePairComplete,
-  housePriceText,
-  loanFromHouse,
-  ratioRows,
-  singleLoanProblem,
-  termRows,
-  type LoanQuery,
-  type SingleLoanForm,
-} from '@/utils/loanForm'
+import loanFormBase from '@/mixins/loanFormBase'
+import { INITIAL_RATIO, INITIAL_RATIO_INDEX, INITIAL_TERM, INITIAL_TERM_INDEX, loanFromHouse, singleLoanProblem, type LoanQuery, type SingleLoanForm } from '@/utils/loanForm'
 
 export interface SingleLoanFormOptions {
   /** the rate in percent that the form starts with and "重置" brings back */
@@ -45,26 +31,15 @@ export function singleLoanFormMixin(options: SingleLoanFormOptions) {
   })
 
   return defineComponent({
+    mixins: [loanFormBase],
     emits: { submit: (_query: LoanQuery) => true },
     data() {
-      return {
-        items: calcWays(),
-        firstOrNot: firstHomeOptions(),
-        array: ratioRows(),
-        yearArray: termRows(),
-        ...initialState(),
-      }
-    },
-    computed: {
-      housePrice(): string {
-        return housePriceText(this.form.unit, this.form.area)
-      },
+      return initialState()
     },
     methods: {
       /** "计算方式": the new way on a cleared form (rate and first home stay). */
       radioPriceChange(value: string) {
-        this.form.way = value
-        this.calcMeth_current = this.items.findIndex((o) => o.value === value)
+        this.setWay(value)
         this.resetForm()
       },
       resetForm() {
@@ -72,22 +47,8 @@ export function singleLoanFormMixin(options: SingleLoanFormOptions) {
         this.index = INITIAL_RATIO_INDEX
         this.yearIndex = INITIAL_TERM_INDEX
       },
-      unitInput(text: string) {
-        this.form.unit = text
-        if (housePairComplete(this.form.unit, this.form.area)) this.setLoanFromHouse()
-      },
-      areaInput(text: string) {
-        this.form.area = text
-        if (housePairComplete(this.form.unit, this.form.area)) this.setLoanFromHouse()
-      },
       setLoanFromHouse() {
         this.form.totalPrice = loanFromHouse(this.form.unit, this.form.area, this.form.percentage)
-      },
-      /** The loan ratio picker: the loan follows, also while unit price or area is missing. */
-      bindPickerChange(i: number) {
-        this.index = i
-        this.form.percentage = Number(this.array[i].value)
-        this.setLoanFromHouse()
       },
       setTerm(i: number) {
         this.yearIndex = i

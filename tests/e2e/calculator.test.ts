@@ -5,15 +5,15 @@ import { test, expect, openApp, currentRoute, loginAs, frame, swipe } from './fi
 import type { Page } from '@playwright/test'
 
 const toast = (page: Page) => page.locator('.lrt-toast .lrt-toast__title')
-const tabOn = (page: Page) => frame(page).locator('.calculator__tab--on')
+const tabOn = (page: Page) => frame(page).locator('.calculator__tabs .loan-tabs__tab--on')
 const input = (page: Page, cls: string) => frame(page).locator(`.${cls} input`)
 const picker = (page: Page) => page.locator('.van-popup:visible .van-picker')
 
 async function pick(page: Page, row: string, option: string) {
-  await frame(page).locator(`.${row}`).click()
+  await frame(page).locator(`.${row} .lrt-selector__row`).click()
   await picker(page).locator('.van-picker-column__item', { hasText: new RegExp(`^${option}$`) }).click()
   await picker(page).getByRole('button', { name: '确认' }).click()
-  await expect(frame(page).locator(`.${row}`)).toHaveText(option)
+  await expect(frame(page).locator(`.${row} .lrt-selector__text`)).toHaveText(option)
   await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
 }
 
@@ -36,7 +36,7 @@ test('a user works out a commercial loan by both methods, changes the rate and s
   await expect.poll(() => currentRoute(page)).toBe('/subpages/calculator/index/index')
   await expect(tabOn(page)).toHaveText('商业贷款')
   await expect(input(page, 'loan-rate')).toHaveValue('3.00')
-  await expect(frame(page).locator('.loan-term')).toHaveText('20年')
+  await expect(frame(page).locator('.loan-term .lrt-selector__text')).toHaveText('20年')
 
   // nothing typed: the form says what is missing
   await start(page)
@@ -55,7 +55,7 @@ test('a user works out a commercial loan by both methods, changes the rate and s
   await expect(result.locator('.repay__cell')).toHaveText(['首付金额 0.00万', '贷款金额 5.00万', '支付利息 1.66万', '贷还款总额 6.66万'])
   await expect(result.locator('.repay__link')).toHaveCount(0)
 
-  await result.locator('.repay__tab', { hasText: '等额本金' }).click()
+  await result.locator('.repay__tabs .loan-tabs__tab', { hasText: '等额本金' }).click()
   await expect(result.locator('.repay__heading')).toHaveText('首期还款')
   await expect(result.locator('.repay__figure')).toHaveText('333.33')
   await expect(result.locator('.repay__tip')).toHaveText('前期还款额较大,每月还款额递减 0.52元')
@@ -100,8 +100,8 @@ test('a user works out a commercial loan by both methods, changes the rate and s
   await expect(tabOn(page)).toHaveText('组合贷款')
   await swipeForms(page, 'right')
   await expect(tabOn(page)).toHaveText('公积金贷款')
-  await expect(frame(page).locator('.loan-term')).toHaveText('20年')
-  await frame(page).locator('.calculator__tab', { hasText: '组合贷款' }).click()
+  await expect(frame(page).locator('.loan-term .lrt-selector__text')).toHaveText('20年')
+  await frame(page).locator('.calculator__tabs .loan-tabs__tab', { hasText: '组合贷款' }).click()
   await expect(tabOn(page)).toHaveText('组合贷款')
 
   // the combined loan: the commercial part follows the provident part, a part above the total is refused

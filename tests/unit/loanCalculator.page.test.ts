@@ -27,7 +27,7 @@ async function openCalculator() {
   await settle()
 }
 async function tab(label: string) {
-  await wrapper.findAll('.calculator__tab').find((t) => t.text() === label)!.trigger('click')
+  await wrapper.findAll('.calculator__tabs .loan-tabs__tab').find((t) => t.text() === label)!.trigger('click')
   await settle()
 }
 async function choose(cls: string, label: string) {
@@ -43,7 +43,7 @@ async function leave(cls: string) {
   await settle()
 }
 async function pick(cls: string, index: number) {
-  wrapper.findAllComponents(SelectorRow).find((c) => c.classes().includes(cls))!.vm.$emit('change', { detail: { value: index } })
+  el(cls).findComponent(SelectorRow).vm.$emit('change', { detail: { value: index } })
   await settle()
 }
 const pickerText = (cls: string) => el(cls).find('.lrt-selector__text').text()
@@ -362,7 +362,7 @@ describe('tabs', () => {
     expect(field('loan-rate').value).toBe('3.00')
     await tab('组合贷款')
     expect(field('loan-total').value).toBe('')
-    expect(wrapper.find('.calculator__tab--on').text()).toBe('组合贷款')
+    expect(wrapper.find('.loan-tabs__tab--on').text()).toBe('组合贷款')
   })
 })
 
@@ -376,7 +376,7 @@ describe('result pages', () => {
   const text = (cls: string) => wrapper.find(`.${cls}`).text()
   const cells = () => wrapper.findAll('.repay__cell').map((c) => c.text().replace(/\s+/g, ' '))
   async function method(label: string) {
-    await wrapper.findAll('.repay__tab').find((t) => t.text() === label)!.trigger('click')
+    await wrapper.findAll('.repay__tabs .loan-tabs__tab').find((t) => t.text() === label)!.trigger('click')
     await settle()
   }
 
