@@ -43,7 +43,7 @@ async function openFromUserCentre(page: Page) {
 /** Picks a picture for a slot through the phone's picker. */
 async function pick(page: Page, key: string, file: ReturnType<typeof picture>) {
   const chooser = page.waitForEvent('filechooser')
-  await slot(page, key).locator('.aa-slot__add').click()
+  await slot(page, key).locator('.image-grid__add').click()
   await (await chooser).setFiles(file)
 }
 
@@ -61,7 +61,7 @@ test('a new user certifies with four pictures, and later resubmits the pending a
   await expect(auth(page).locator('.aa-status')).toHaveCount(0)
   await expect(field(page, 'name')).toHaveAttribute('placeholder', '请输入姓名')
   await expect(field(page, 'companyName')).toHaveAttribute('placeholder', '例如：**房产/**公司')
-  await expect(auth(page).locator('.aa-slot__add')).toHaveText(['+上传身份证正面', '+上传身份证反面', '+上传营业执照', '+上传头像'])
+  await expect(auth(page).locator('.image-grid__add')).toHaveText(['+上传身份证正面', '+上传身份证反面', '+上传营业执照', '+上传头像'])
   await expect(submitButton(page)).toHaveText('提交认证')
 
   // the checks come first, in order
@@ -117,7 +117,7 @@ test('a refused upload keeps the slot as it was, and a refused submission keeps 
   await control.shape({ path: '/common/upload', body: { code: 500, msg: '文件存储失败' } })
   await pick(page, 'idFront', picture('f.png', [200, 90, 90]))
   await expect(toast(page)).toHaveText('图片上传失败')
-  await expect(slot(page, 'idFront').locator('.aa-slot__add')).toHaveText('+上传身份证正面')
+  await expect(slot(page, 'idFront').locator('.image-grid__add')).toHaveText('+上传身份证正面')
   expect(await slot(page, 'avatar').locator('img').getAttribute('src')).toBe(avatar)
 
   for (const key of ['idFront', 'idBack', 'license']) {
@@ -130,7 +130,7 @@ test('a refused upload keeps the slot as it was, and a refused submission keeps 
   await expect(toast(page)).toHaveText('公司名称与营业执照不符')
   await expect(submitButton(page)).toHaveText('提交认证')
   await expect(field(page, 'name')).toHaveValue('张伟')
-  await expect(auth(page).locator('.aa-slot__image')).toHaveCount(4)
+  await expect(auth(page).locator('.image-grid__view')).toHaveCount(4)
   expect(await currentRoute(page)).toBe(PAGE)
 
   // no answer at all
@@ -151,14 +151,14 @@ test('the approved agent changes the certification in edit mode and is under rev
   await expect(submitButton(page)).toHaveText('已认证通过')
   await expect(submitButton(page)).toBeDisabled()
   await expect(field(page, 'name')).toBeDisabled()
-  await expect(auth(page).locator('.aa-slot__delete, .aa-slot__add')).toHaveCount(0)
+  await expect(auth(page).locator('.image-grid__delete, .image-grid__add')).toHaveCount(0)
 
   await auth(page).getByRole('button', { name: '再修改认证' }).click()
   await expect(toast(page)).toHaveText('已进入编辑模式')
   await expect(auth(page).getByRole('button', { name: '再修改认证' })).toHaveCount(0)
   await expect(submitButton(page)).toHaveText('提交')
   await field(page, 'companyName').fill('岚泽安居房产经纪有限公司东城店')
-  await slot(page, 'license').locator('.aa-slot__delete').click()
+  await slot(page, 'license').locator('.image-grid__delete').click()
   await pick(page, 'license', picture('licence.png', [230, 230, 210]))
   await shownPicture(page, 'license')
   await submitButton(page).click()

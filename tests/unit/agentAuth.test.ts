@@ -88,7 +88,7 @@ async function type(group: 'name' | 'companyName', value: string) {
 /** Picks and uploads a picture into a slot; the server answers with the path. */
 async function upload(key: string, path: string) {
   fake.picked.push(`tmp://x/${key}.png`)
-  await wrapper!.find(`[data-key="${key}"] .aa-slot__add`).trigger('click')
+  await wrapper!.find(`[data-key="${key}"] .image-grid__add`).trigger('click')
   await settle()
   fake.uploads.shift()!.resolve({ code: 200, url: path, type: 'image' })
   await settle()
@@ -156,6 +156,21 @@ describe('the record and its status', () => {
     expect(submitAgentAuth).toHaveBeenCalledTimes(1)
     expect(updateAgentAuth).not.toHaveBeenCalled()
     expect(toasts()).toEqual(['提交成功'])
+  })
+
+  it('while the record loads the form waits under "加载中...", then shows once with its status', async () => {
+    let answer!: (v: unknown) => void
+    const vm = await open()
+    vi.mocked(getAgentAuth).mockReturnValue(new Promise((r) => (answer = r)) as any)
+    ;(AgentAuth as any).onLoad.call(vm, {})
+    await settle()
+    expect(wrapper!.find('.loading-cover').exists()).toBe(true)
+    expect(wrapper!.find('[data-group="name"]').isVisible()).toBe(false)
+    answer({ code: 200, data: { ...RECORD, status: '0' } })
+    await settle()
+    expect(wrapper!.find('.loading-cover').exists()).toBe(false)
+    expect(wrapper!.find('[data-group="name"]').isVisible()).toBe(true)
+    expect(text('.aa-status__value')).toBe('待审核')
   })
 
   it('a failed load is silent and leaves the no-record form', async () => {
@@ -228,7 +243,7 @@ describe('submitting', () => {
     }],
     ['a picture deleted again', '请上传全部图片', async () => {
       await fillAll()
-      await wrapper!.find('[data-key="license"] .aa-slot__delete').trigger('click')
+      await wrapper!.find('[data-key="license"] .image-grid__delete').trigger('click')
     }],
   ])('%s: "%s", nothing sent', async (_n, problem, arrange) => {
     await open()
@@ -296,14 +311,14 @@ describe('submitting', () => {
   it('an approved record changes in edit mode: PUT with status "0", "提交成功", edit mode off, reload, back at 800 ms', async () => {
     vi.useFakeTimers()
     await open({ code: 200, data: { ...RECORD, status: '1', remark: '通过' } })
-    expect(wrapper!.find('.aa-slot__delete').exists()).toBe(false)
+    expect(wrapper!.find('.image-grid__delete').exists()).toBe(false)
     expect(wrapper!.findAll('input').every((i) => i.attributes('disabled') !== undefined)).toBe(true)
     await wrapper!.find('.aa-status__edit').trigger('click')
     expect(ui.showToast).toHaveBeenCalledWith({ title: '已进入编辑模式', icon: 'success', duration: 1500 })
     expect(wrapper!.find('.aa-status__edit').exists()).toBe(false)
     expect(text('.aa-status__value')).toBe('正常')
     expect(button().text()).toBe('提交')
-    await wrapper!.find('[data-key="avatar"] .aa-slot__delete').trigger('click')
+    await wrapper!.find('[data-key="avatar"] .image-grid__delete').trigger('click')
     await upload('avatar', '/profile/upload/new.png')
     await submit()
     expect(loadings()).toContain('提交中...')
@@ -343,7 +358,7 @@ describe('submitting', () => {
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(button().text()).toBe(kind === 'first' ? '提交认证' : '重新提交')
     expect(wrapper!.findAll('input').map((i) => (i.element as HTMLInputElement).value.trim())).toEqual(['赵六', '岚泽房产'])
-    expect(wrapper!.findAll('.aa-slot__image')).toHaveLength(4)
+    expect(wrapper!.findAll('.image-grid__view')).toHaveLength(4)
     await vi.advanceTimersByTimeAsync(BACK_DELAY_MS)
     expect(navigateBack).not.toHaveBeenCalled()
   })
@@ -363,7 +378,7 @@ describe('pictures', () => {
   it('a slot shows the server\'s copy once uploaded, under a non-blocking indicator; "×" empties it without asking', async () => {
     await open()
     fake.picked.push('tmp://x/front.png')
-    await wrapper!.find('[data-key="idFront"] .aa-slot__add').trigger('click')
+    await wrapper!.find('[data-key="idFront"] .image-grid__add').trigger('click')
     await settle()
     expect(vi.mocked(chooseImage).mock.calls[0][0]).toMatchObject({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '上传中...' })
@@ -373,9 +388,9 @@ describe('pictures', () => {
     await settle()
     expect(slotImage('idFront').attributes('src')).toBe(BASE + '/profile/upload/f.png')
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
-    await wrapper!.find('[data-key="idFront"] .aa-slot__delete').trigger('click')
+    await wrapper!.find('[data-key="idFront"] .image-grid__delete').trigger('click')
     expect(slotImage('idFront').exists()).toBe(false)
-    expect(wrapper!.find('[data-key="idFront"] .aa-slot__add').text()).toBe('+上传身份证正面')
+    expect(wrapper!.find('[data-key="idFront"] .image-grid__add').text()).toBe('+上传身份证正面')
     expect(ui.showModal).not.toHaveBeenCalled()
   })
 
