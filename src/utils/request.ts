@@ -118,11 +118,17 @@ const PHONE_NUMBER_KEYS = ['userName', 'phonenumber', 'createBy', 'landlordPhone
 const REQUEST_SECRETS = ['code', 'smsCode', 'uuid', 'ownerCertificateNumber', ...PHONE_NUMBER_KEYS]
 
 /** An answer as the log shows it: a profile record and a picture are named, not written out. */
+/** Rows of a page answer written into the log one by one; a longer page is logged by its size. */
+const LOGGED_ROWS = 3
+
 function loggedBody(body: unknown): unknown {
   if (!isEnvelope(body)) return mask(body, PHONE_NUMBER_KEYS)
   const shown: ResponseBody = { ...body }
   if (shown.user && typeof shown.user === 'object') shown.user = '[profile]'
   if (typeof shown.img === 'string' && shown.img.length > 64) shown.img = `[picture, ${shown.img.length} characters]`
+  // A page of records is logged by its size: copying and masking a hundred rows on every
+  // load would cost the list its smoothness.
+  if (Array.isArray(shown.rows) && shown.rows.length > LOGGED_ROWS) shown.rows = `[${shown.rows.length} rows]` as unknown as unknown[]
   return mask(shown, PHONE_NUMBER_KEYS)
 }
 

@@ -371,4 +371,25 @@ describe('diagnostic log', () => {
       expect(text).not.toContain(secret)
     }
   })
+
+  it('logs a page of rows by its size, a short one row by row (still masked)', async () => {
+    const lines: LogLine[] = []
+    const previous = setLogSink((l) => lines.push(l))
+    try {
+      const row = (id: number) => ({ id, title: `房源${id}`, createBy: '13800000003' })
+      server
+        .on('GET /house/info/list', { body: { code: 200, total: 40, rows: Array.from({ length: 20 }, (_, i) => row(i)) } })
+        .on('GET /house/land/list', { body: { code: 200, total: 2, rows: [row(1), row(2)] } })
+      await request({ url: '/house/info/list' })
+      await request({ url: '/house/land/list' })
+    } finally {
+      setLogSink(previous)
+    }
+    const bodies = lines.map((l) => (l.args[1] as { body?: { rows?: unknown } }).body?.rows)
+    expect(bodies[0]).toBe('[20 rows]')
+    expect(bodies[1]).toEqual([
+      { id: 1, title: '房源1', createBy: '***' },
+      { id: 2, title: '房源2', createBy: '***' },
+    ])
+  })
 })
