@@ -94,17 +94,67 @@ export function markEntryContentPainted(): void {
   fn?.()
 }
 
-/** Loads page chunks ahead of use, one at a time while the browser is idle. */
+/** The name of the page's meta tag that holds the address of the build's list of each page's files. */
+export const PAGE_FILES_META = 'lrt-page-files'
+
+/** A prefetched file that neither loads nor fails is given up after this long. */
+export const PREFETCH_FILE_WAIT_MS = 15000
+
+/** The build's list of each page's files (its chunk, the chunks it imports, their styles) by route; null without one. */
+function pageFileList(): Promise<Record<string, string[]> | null> {
+  const address = document.querySelector(`meta[name="${PAGE_FILES_META}"]`)?.getAttribute('content')
+  if (!address) return Promise.resolve(null)
+  return fetch(address)
+    .then((r) => (r.ok ? r.json() : null))
+    .then((list) => (list && typeof list === 'object' ? (list as Record<string, string[]>) : null))
+    .catch(() => null)
+}
+
+const prefetched = new Set<string>()
+
+/** Fetches files into the browser's cache without running them; settles once each has loaded or failed. */
+function prefetchFiles(files: string[]): Promise<void> {
+  const waits = files
+    .filter((f) => !prefetched.has(f))
+    .map((href) => {
+      prefetched.add(href)
+      return new Promise<void>((resolve) => {
+        const link = document.createElement('link')
+        link.rel = 'prefetch'
+        link.href = href
+        const done = () => {
+          clearTimeout(timer)
+          resolve()
+        }
+        const timer = setTimeout(done, PREFETCH_FILE_WAIT_MS)
+        link.addEventListener('load', done)
+        link.addEventListener('error', done)
+        document.head.appendChild(link)
+      })
+    })
+  return Promise.all(waits).then(() => undefined)
+}
+
+/**
+ * Loads pages ahead of use, one at a time while the browser is idle. With the build's list
+ * of page files a page's files are only fetched: its code runs, and its styles apply, when it
+ * opens, so that the prefetch does no work on the page being used. A page without a list is
+ * loaded as it is when it opens.
+ */
 export function prefetchPages(entries: PageEntry[]) {
   const queue = entries.filter((e) => !componentCache.has(e.path))
   const idle: (cb: () => void) => void =
     typeof (window as any).requestIdleCallback === 'function' ? (cb) => (window as any).requestIdleCallback(cb, { timeout: 3000 }) : (cb) => setTimeout(cb, 200)
+  let files: Record<string, string[]> | null = null
   const step = () => {
     const e = queue.shift()
     if (!e) return
-    e.load()
-      .catch(() => undefined)
-      .finally(() => idle(step))
+    const own = files?.[e.path]
+    const work: Promise<unknown> = Array.isArray(own) ? prefetchFiles(own) : e.load()
+    work.catch(() => undefined).finally(() => idle(step))
   }
-  idle(step)
+  pageFileList().then((list) => {
+    files = list
+    idle(step)
+  })
 }
