@@ -110,51 +110,55 @@ function pageFileList(): Promise<Record<string, string[]> | null> {
     .catch(() => null)
 }
 
+/** Files being prefetched at once. */
+export const PREFETCH_AT_ONCE = 2
+
 const prefetched = new Set<string>()
 
-/** Fetches files into the browser's cache without running them; settles once each has loaded or failed. */
-function prefetchFiles(files: string[]): Promise<void> {
-  const waits = files
-    .filter((f) => !prefetched.has(f))
-    .map((href) => {
-      prefetched.add(href)
-      return new Promise<void>((resolve) => {
-        const link = document.createElement('link')
-        link.rel = 'prefetch'
-        link.href = href
-        const done = () => {
-          clearTimeout(timer)
-          resolve()
-        }
-        const timer = setTimeout(done, PREFETCH_FILE_WAIT_MS)
-        link.addEventListener('load', done)
-        link.addEventListener('error', done)
-        document.head.appendChild(link)
-      })
-    })
-  return Promise.all(waits).then(() => undefined)
+/** Fetches a file into the browser's cache without running it; settles once it has loaded or failed. */
+function prefetchFile(href: string): Promise<void> {
+  if (prefetched.has(href)) return Promise.resolve()
+  prefetched.add(href)
+  return new Promise<void>((resolve) => {
+    const link = document.createElement('link')
+    link.rel = 'prefetch'
+    link.href = href
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    const timer = setTimeout(done, PREFETCH_FILE_WAIT_MS)
+    link.addEventListener('load', done)
+    link.addEventListener('error', done)
+    document.head.appendChild(link)
+  })
 }
 
 /**
- * Loads pages ahead of use, one at a time while the browser is idle. With the build's list
- * of page files a page's files are only fetched: its code runs, and its styles apply, when it
- * opens, so that the prefetch does no work on the page being used. A page without a list is
- * loaded as it is when it opens.
+ * Loads pages ahead of use while the browser is idle, one small piece of work at a time.
+ * With the build's list of page files a page's files are only fetched (two at a time): its
+ * code runs, and its styles apply, when it opens, so that the prefetch does no work on the
+ * page in use. A page without a list is loaded as it is when it opens.
  */
 export function prefetchPages(entries: PageEntry[]) {
   const queue = entries.filter((e) => !componentCache.has(e.path))
   const idle: (cb: () => void) => void =
     typeof (window as any).requestIdleCallback === 'function' ? (cb) => (window as any).requestIdleCallback(cb, { timeout: 3000 }) : (cb) => setTimeout(cb, 200)
-  let files: Record<string, string[]> | null = null
-  const step = () => {
-    const e = queue.shift()
-    if (!e) return
-    const own = files?.[e.path]
-    const work: Promise<unknown> = Array.isArray(own) ? prefetchFiles(own) : e.load()
-    work.catch(() => undefined).finally(() => idle(step))
-  }
   pageFileList().then((list) => {
-    files = list
-    idle(step)
+    const work: (() => Promise<unknown>)[] = []
+    for (const e of queue) {
+      const own = list?.[e.path]
+      if (Array.isArray(own)) for (const f of own) work.push(() => prefetchFile(String(f)))
+      else work.push(() => e.load())
+    }
+    // Each lane starts one piece of work per idle moment and the next once it has settled.
+    const lane = () => {
+      const next = work.shift()
+      if (!next) return
+      next()
+        .catch(() => undefined)
+        .finally(() => idle(lane))
+    }
+    for (let i = 0; i < PREFETCH_AT_ONCE; i++) idle(lane)
   })
 }
