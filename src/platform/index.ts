@@ -36,11 +36,10 @@ export type { AppDescriptor, PageEntry, PageStyle, TabBarConfig, NavOptions, Nav
 export { setSecureItem, getSecureItem, removeSecureItem, isSecureStorageAvailable } from './secureStorage'
 export { chooseImage, chooseVideo } from './media'
 export type { ChooseImageOptions, ChooseImageResult, ChooseVideoOptions, ChooseVideoResult, TempFile, PickFailure } from './media'
-export { getLocation, chooseLocation } from './location'
 export type { GetLocationOptions, LocationResult, ChooseLocationOptions, ChosenLocation, LocationFailure } from './location'
-// The settings the app hands over at start-up; the chooser and the map view load when first used.
+// The location calls and their settings; the calls' code loads when first used.
+export { getLocation, chooseLocation, openLocation, closeLocation } from './locationCalls'
 export { configureLocationChooser, setLocationPicture } from './locationSettings'
 export type { LocationChooserSettings } from './locationSettings'
 export { registerTempFile, getTempFileUrl } from './files'
-export { openLocation, closeLocation } from './openLocation'
 export type { OpenLocationOptions } from './openLocation'
