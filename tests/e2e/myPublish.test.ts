@@ -54,8 +54,8 @@ test('张先生 withdraws a listed house, pages down to his rejected one, and op
   await frame(page).locator('.uc-row', { hasText: '我的发布' }).click()
   await expect.poll(() => currentRoute(page)).toBe(ROUTE)
   await expect(frame(page).locator('.lrt-titlebar__title')).toHaveText('我的发布')
-  await expect(view(page).locator('.my-publish__tab')).toHaveText(['我的房产', '我的土地'])
-  await expect(view(page).locator('.my-publish__tab--on')).toHaveText('我的房产')
+  await expect(view(page).locator('.land-market__level')).toHaveText(['我的房产', '我的土地'])
+  await expect(view(page).locator('.land-market__level--on')).toHaveText('我的房产')
   await expect(view(page).locator('.my-publish__loading')).toHaveText('加载中...')
 
   await expect(cards(page)).toHaveCount(10)
@@ -115,8 +115,8 @@ test('张先生 withdraws a listed house, pages down to his rejected one, and op
 
   // the land tab loads on its first showing; its button opens the wizard's first step
   expect(await listPages(control, LANDS)).toHaveLength(0)
-  await view(page).locator('.my-publish__tab', { hasText: '我的土地' }).click()
-  await expect(view(page).locator('.my-publish__tab--on')).toHaveText('我的土地')
+  await view(page).locator('.land-market__level', { hasText: '我的土地' }).click()
+  await expect(view(page).locator('.land-market__level--on')).toHaveText('我的土地')
   await expect(cards(page)).toHaveCount(10)
   await expect(card(page, 44).locator('.lm-card__line')).toHaveText('林地.入股.232.8亩')
   expect(await listPages(control, LANDS)).toEqual([['1', '13800000001']])

@@ -182,7 +182,7 @@ const landRows = (first: number, count: number) => Array.from({ length: count },
 const cardTitles = () => wrapper.findAll('.pub-card .lm-card__title').map((t) => t.text())
 const sent = (p: Pending) => p.args[0] as Record<string, unknown>
 const toasts = () => ui.showToast.mock.calls.map((c) => c[0])
-const tab = (text: string) => wrapper.findAll('.my-publish__tab').find((t) => t.text() === text)!
+const tab = (text: string) => wrapper.findAll('.land-market__level').find((t) => t.text() === text)!
 const reachBottom = async () => {
   ;(MyPublish as any).onReachBottom.call(wrapper.vm)
   await settle()
@@ -310,7 +310,7 @@ describe('tabs', () => {
     const vm = await open()
     await answer(calls.houses, { code: 200, rows: houseRows(1, 2), total: 2 })
     await tab('我的土地').trigger('click')
-    expect(wrapper.find('.my-publish__tab--on').text()).toBe('我的土地')
+    expect(wrapper.find('.land-market__level--on').text()).toBe('我的土地')
     expect(wrapper.find('.my-publish__loading').text()).toBe('加载中...')
     expect(calls.lands.map(sent)).toEqual([{ pageNum: 1, pageSize: 10, createBy: '13800000001', orderByColumn: 'create_time', isAsc: 'desc' }])
     // land rows are read as the land lists read them
