@@ -17,6 +17,9 @@ function numberSetting(name: string, fallback: number): number {
 
 const origin = getOrigin()
 
+/** The origin the app itself is served from (its own static pages live there). */
+export const appOrigin = origin
+
 /** Server base: an origin followed by "/prod-api"; every API path is appended to it. */
 export const baseUrl = setting('VITE_BASE_URL', `${origin}/prod-api`).replace(/\/+$/, '')
 
