@@ -32,8 +32,8 @@ async function addHouseFavorites(request: APIRequestContext, token: string, coun
 test('a guest sees the login prompt; "立即登录" opens the login page and notes the tab', async ({ page }, testInfo) => {
   await openApp(page)
   const fav = await openFavorites(page)
-  await expect(fav.locator('.fav-guest__title')).toHaveText('登录后查看您的收藏')
-  await expect(fav.locator('.fav-guest__text')).toHaveText('您喜欢的房产和土地将保存在这里')
+  await expect(fav.locator('.tab-prompt__title')).toHaveText('登录后查看您的收藏')
+  await expect(fav.locator('.tab-prompt__text')).toHaveText('您喜欢的房产和土地将保存在这里')
   await expect(fav.locator('.fav-chip')).toHaveCount(0)
   await page.screenshot({ path: testInfo.outputPath('guest.png'), animations: 'disabled' })
   await fav.getByRole('button', { name: '立即登录' }).click()

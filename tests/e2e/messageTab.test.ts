@@ -22,8 +22,8 @@ async function sessionOf(control: Control, userName: string) {
 test('a guest sees the login prompt; "立即登录" opens the login page', async ({ page }, testInfo) => {
   await openApp(page)
   const tabPage = await openMessages(page)
-  await expect(tabPage.locator('.msg-guest__pic')).toHaveAttribute('src', '/static/images/default-chat.png')
-  await expect(tabPage.locator('.msg-guest__text')).toHaveText('登录后可查看您的消息')
+  await expect(tabPage.locator('.tab-prompt__pic')).toHaveAttribute('src', '/static/images/default-chat.png')
+  await expect(tabPage.locator('.tab-prompt__text')).toHaveText('登录后可查看您的消息')
   await expect(tabPage.locator('.msg-header')).toHaveCount(0)
   await page.screenshot({ path: testInfo.outputPath('guest.png'), animations: 'disabled' })
   await tabPage.getByRole('button', { name: '立即登录' }).click()

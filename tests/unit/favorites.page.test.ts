@@ -168,8 +168,8 @@ describe('login states', () => {
     ['userInfo without a token', { userInfo: JSON.stringify(USER) }],
   ])('%s: the prompt and no request', async (_case, stored) => {
     await open(stored)
-    expect(wrapper.find('.fav-guest__title').text()).toBe('登录后查看您的收藏')
-    expect(wrapper.find('.fav-guest__text').text()).toBe('您喜欢的房产和土地将保存在这里')
+    expect(wrapper.find('.tab-prompt__title').text()).toBe('登录后查看您的收藏')
+    expect(wrapper.find('.tab-prompt__text').text()).toBe('您喜欢的房产和土地将保存在这里')
     expect(wrapper.find('.fav-chip').exists()).toBe(false)
     expect(lists).toHaveLength(0)
     expect(toasts()).toEqual([])
@@ -199,7 +199,7 @@ describe('login states', () => {
 
   it('"立即登录" notes the tab and opens the login page; with a token still stored it ends that session first', async () => {
     await open({})
-    await wrapper.find('.fav-guest__btn').trigger('click')
+    await wrapper.find('.tab-prompt__btn').trigger('click')
     await settle()
     expect(getStorageSync('redirect_url')).toBe('/pages/favorite/favorites')
     expect(ui.navigateTo).toHaveBeenCalledWith({ url: '/pages/login' })
@@ -207,7 +207,7 @@ describe('login states', () => {
     wrapper.unmount()
     removeStorageSync('redirect_url')
     await open({ token: 'tk-1', userInfo: JSON.stringify({ userName: '13800000001' }) })
-    await wrapper.find('.fav-guest__btn').trigger('click')
+    await wrapper.find('.tab-prompt__btn').trigger('click')
     expect(endSessionAndOpenLogin).toHaveBeenCalledTimes(1)
     expect(getStorageSync('redirect_url')).toBe('/pages/favorite/favorites')
     expect(ui.navigateTo).toHaveBeenCalledTimes(1)

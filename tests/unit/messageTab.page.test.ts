@@ -340,15 +340,15 @@ describe('logged out', () => {
   it('shows the prompt, no list and no badge, and follows no status; "立即登录" opens the login page', async () => {
     conversationStore.setConversationList([conversation('13800000002')])
     const vm = await open('connected', '')
-    expect(wrapper!.find('.msg-guest__text').text()).toBe('登录后可查看您的消息')
-    expect(wrapper!.find('.msg-guest__pic').attributes('src')).toBe('/static/images/default-chat.png')
+    expect(wrapper!.find('.tab-prompt__text').text()).toBe('登录后可查看您的消息')
+    expect(wrapper!.find('.tab-prompt__pic').attributes('src')).toBe('/static/images/default-chat.png')
     expect(wrapper!.find('.msg-header').exists()).toBe(false)
     expect(vm.conversationList).toEqual([])
     expect(badgeWrites()).toEqual(['removed'])
     fake.app.globalData.imStatus = 'connecting'
     await nextTick()
     expect(cover().exists()).toBe(false)
-    await wrapper!.find('.msg-guest__btn').trigger('click')
+    await wrapper!.find('.tab-prompt__btn').trigger('click')
     await settle()
     expect(ui.navigateTo).toHaveBeenCalledWith({ url: '/pages/login' })
   })
