@@ -66,7 +66,7 @@ export function smsButtonLabel(countdown: number, idle = '获取验证码', unit
 /** A page that sends codes with `requestSmsCode`: its countdown, and whether it has closed. */
 export interface SmsSendingPage extends SmsCountdownHolder {
   /** Set when the page closes: an answer that comes later starts no ticker. */
-  smsPageClosed?: boolean
+  unloaded?: boolean
 }
 
 const SMS_TOAST_MS = 2000
@@ -91,7 +91,7 @@ export function requestSmsCode(page: SmsSendingPage, phone: string, purpose: str
       hideLoading()
       if (res && res.code === 200) {
         smsToast('验证码已发送', 'success')
-        if (!page.smsPageClosed) startSmsCountdown(page)
+        if (!page.unloaded) startSmsCountdown(page)
         logger.info('sms code requested', { purpose })
       } else {
         smsToast((res && typeof res.msg === 'string' && res.msg) || '发送失败，请稍后重试')
