@@ -2,6 +2,7 @@
 // truth values that arrive as text, the price taken from the remark, areas with units,
 // unit prices, dictionary labels, document lists and the remaining years of a use right.
 import type { DictItem, LandInfo, NumberOrText } from '@/api/types/listing'
+import { wholeYearsUntil } from './dateText'
 
 /** Districts of 岚泽, in display order; filters and records carry the name itself. */
 export const DISTRICTS: readonly string[] = Object.freeze(['岚东区', '岚西区', '岚南区', '北塘县', '石桥县'])
@@ -185,12 +186,7 @@ export function remainingYearsFrom(endDate: unknown, today: Date = new Date()): 
   if (typeof endDate !== 'string') return ''
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(endDate.trim())
   if (!m) return ''
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  let years = y - today.getFullYear()
-  const endMd = mo * 100 + d
-  const todayMd = (today.getMonth() + 1) * 100 + today.getDate()
-  if (endMd < todayMd) years -= 1
-  return String(Math.max(0, years))
+  return String(wholeYearsUntil(Number(m[1]), Number(m[2]), Number(m[3]), today))
 }
 
 /** Remaining years as a number for a card tag; 0 when not given. */
