@@ -3,7 +3,7 @@
 // (`showAdvantageAnalysis`).
 import { defineComponent } from 'vue'
 import { showToast } from '@/platform'
-import { openRoute } from '@/utils/openRoute'
+import { openRoute } from '@/utils/helpers'
 import type { FirstLandInfo, TurningPoint } from '@/api/types/listing'
 import {
   advantageUrl,

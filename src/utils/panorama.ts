@@ -2,7 +2,7 @@
 // Records may put one "@" before the address, which is dropped. Only http: and https:
 // addresses count: any other one is treated as no panorama at all.
 import { openURL, showModal, showToast } from '@/platform'
-import { openRoute } from './openRoute'
+import { openRoute } from './helpers'
 import { linkKind, panoramaAddress } from './firstlandRecord'
 import { logger } from './logger'
 
