@@ -1,8 +1,7 @@
 // Dates as records carry them: "2030-06-15", "2030/6/15" or a date and a time
 // ("2030-06-15 08:00:00", "2030-06-15T08:00:00"). The date part is read by hand, so that a
-// date-only text is never shifted by a time zone. Also what every date reader of the app
-// shares: the calendar check, the two-digit parts, the "YYYY-MM-DD" text and whole years
-// until a day.
+// date-only text is never shifted by a time zone. The notice reader and the device's date
+// and time text share its calendar check, two-digit parts and "YYYY-MM-DD" text.
 
 export interface CalendarDate {
   year: number
@@ -54,15 +53,4 @@ export function formatDate(v: unknown): string {
 export function localDateTimeText(d: Date): string {
   const day = calendarDateText({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() })
   return `${day} ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}`
-}
-
-/**
- * Whole years from `today` to the day `year`-`month`-`day`: the difference of the years, one
- * less when the day's month and day come before today's; never below 0.
- */
-export function wholeYearsUntil(year: number, month: number, day: number, today: Date): number {
-  const todayMonth = today.getMonth() + 1
-  let years = year - today.getFullYear()
-  if (month < todayMonth || (month === todayMonth && day < today.getDate())) years--
-  return Math.max(0, years)
 }

@@ -7,7 +7,6 @@ import { navigateTo } from '@/platform'
 import logger from './logger'
 import { buildDisplayUrl } from './url'
 import { readProjectImages, siteAddress } from './photos'
-import { isCalendarDay } from './dateText'
 
 type Row = Record<string, unknown>
 
@@ -126,6 +125,12 @@ export function projectCardRecord(row: PropertyInfo, siteRoot: string): ProjectC
   return { ...row, firstImage, id, title: row.projectName, firstImageUrl: firstImage, communityName: row.district } as ProjectCardRecord
 }
 
+function isCalendarDate(y: number, m: number, d: number): boolean {
+  if (m < 1 || m > 12 || d < 1) return false
+  const days = new Date(y, m, 0).getDate()
+  return d <= days
+}
+
 /**
  * An opening date for display: the part before the first blank read as a calendar date gives
  * "2025年3月8日" (no leading zeros); a text that is no date is given unchanged; empty text
@@ -138,7 +143,7 @@ export function formatDate(value: unknown): string {
   const m = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})$/.exec(datePart)
   if (!m) return text
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  return isCalendarDay(y, mo, d) ? `${y}年${mo}月${d}日` : text
+  return isCalendarDate(y, mo, d) ? `${y}年${mo}月${d}日` : text
 }
 
 /** Info line of a project: its district ("未知区域") and its opening date ("待定开盘"). */

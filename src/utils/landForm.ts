@@ -7,7 +7,7 @@ import type { DictItem, LandInfo } from '@/api/types/listing'
 import type { ServiceCategory } from '@/api/types/services'
 import { readStoredObject } from '@/utils/storedObject'
 import { addressOnBase } from '@/utils/url'
-import { wholeYearsUntil } from '@/utils/dateText'
+import { wholeYearsUntil } from '@/utils/landRecord'
 
 export const LAND_DRAFT_KEY = 'landFormData'
 

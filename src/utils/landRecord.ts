@@ -2,7 +2,6 @@
 // truth values that arrive as text, the price taken from the remark, areas with units,
 // unit prices, dictionary labels, document lists and the remaining years of a use right.
 import type { DictItem, LandInfo, NumberOrText } from '@/api/types/listing'
-import { wholeYearsUntil } from './dateText'
 
 /** Districts of 岚泽, in display order; filters and records carry the name itself. */
 export const DISTRICTS: readonly string[] = Object.freeze(['岚东区', '岚西区', '岚南区', '北塘县', '石桥县'])
@@ -175,6 +174,17 @@ export function readDocumentList(v: unknown): string[] {
     else if (x && typeof x === 'object' && typeof (x as { imageUrl?: unknown }).imageUrl === 'string') out.push((x as { imageUrl: string }).imageUrl)
   }
   return out
+}
+
+/**
+ * Whole years from `today` to the day `year`-`month`-`day`: the difference of the years, one
+ * less when the day's month and day come before today's; never below 0.
+ */
+export function wholeYearsUntil(year: number, month: number, day: number, today: Date): number {
+  const todayMonth = today.getMonth() + 1
+  let years = year - today.getFullYear()
+  if (month < todayMonth || (month === todayMonth && day < today.getDate())) years--
+  return Math.max(0, years)
 }
 
 /**
