@@ -3,7 +3,7 @@
 // beside the app as MAP_SCRIPT_FILE; the stand-in server answers "/tianditu/api" with it.
 // Leaflet thus never lands in a chunk of the app.
 import type { Plugin } from 'vite'
-import { buildClassicScript } from './classicScript.ts'
+import { buildClassicScript, classicScriptFile } from './classicScript.ts'
 import { MAP_SCRIPT_FILE } from '../server/routes/tianditu.ts'
 const ENTRY = 'src/platform/map/tiandituScript.ts'
 
@@ -13,15 +13,5 @@ export function buildMapScript(root: string): Promise<string> {
 }
 
 export default function mapScript(): Plugin {
-  let root = process.cwd()
-  return {
-    name: 'map-script',
-    apply: 'build',
-    configResolved(config) {
-      root = config.root
-    },
-    async generateBundle() {
-      this.emitFile({ type: 'asset', fileName: MAP_SCRIPT_FILE, source: await buildMapScript(root) })
-    },
-  }
+  return classicScriptFile('map-script', ENTRY, MAP_SCRIPT_FILE, 'lrtMapScript')
 }

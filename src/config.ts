@@ -17,6 +17,9 @@ function numberSetting(name: string, fallback: number): number {
 
 const origin = getOrigin()
 
+/** The origin the app itself is served from (its own static pages live there). */
+export const appOrigin = origin
+
 /** Server base: an origin followed by "/prod-api"; every API path is appended to it. */
 export const baseUrl = setting('VITE_BASE_URL', `${origin}/prod-api`).replace(/\/+$/, '')
 
@@ -84,8 +87,9 @@ export const appStoreUrl = setting('VITE_APP_STORE_URL', `${appMarketUrl}?id=${e
 
 /**
  * How users reach the operator's customer service: the two service numbers (the first is
- * the one the service application's tip names), the e-mail address, the office address and
- * the service hours.
+ * the one the service application's tip names and the about page shows), the e-mail address,
+ * the office address and the service hours; and the operator's rights notice (the footer of
+ * the about and settings pages).
  */
 export const contactInfo = {
   servicePhone1: setting('VITE_SERVICE_PHONE_1', '0371-86661234'),
@@ -93,6 +97,7 @@ export const contactInfo = {
   email: setting('VITE_SERVICE_EMAIL', 'service@lirangtong.cn'),
   address: setting('VITE_OFFICE_ADDRESS', '岚泽市岚东区滨湖大道88号栎壤通服务中心'),
   serviceHours: setting('VITE_SERVICE_HOURS', '工作日 9:00-12:00，14:00-18:00'),
+  rightsNotice: setting('VITE_RIGHTS_NOTICE', 'Copyright © 2025 岚泽栎壤通网络科技有限公司 版权所有'),
 }
 
 export interface AppConfig {

@@ -74,10 +74,17 @@ function sigMac(userName: string, expires: number): string {
   return createHmac('sha256', sigSecret).update(`${userName}.${expires}`).digest('base64url')
 }
 
-/** A signature of the user at the messaging service, valid for `ttlSeconds` (180 days). */
+// Signatures of deleted accounts: refused for good, even once the number has a new account.
+const retiredSigs = new Set<string>()
+
+/** A signature of the user at the messaging service, valid for `ttlSeconds` (180 days); never a retired one. */
 export function issueUserSig(userName: string, ttlSeconds = USER_SIG_TTL_S): string {
-  const expires = Math.floor(Date.now() / 1000) + ttlSeconds
-  return `${expires}.${sigMac(userName, expires)}`
+  const now = Math.floor(Date.now() / 1000)
+  for (let extra = 0; ; extra++) {
+    const expires = now + ttlSeconds + extra
+    const sig = `${expires}.${sigMac(userName, expires)}`
+    if (!retiredSigs.has(sig)) return sig
+  }
 }
 
 export type UserSigStatus = 'valid' | 'expired' | 'invalid'
@@ -85,7 +92,7 @@ export type UserSigStatus = 'valid' | 'expired' | 'invalid'
 export function userSigStatus(userName: unknown, sig: unknown): UserSigStatus {
   if (typeof userName !== 'string' || typeof sig !== 'string') return 'invalid'
   const m = /^(\d+)\.([A-Za-z0-9_-]+)$/.exec(sig)
-  if (!m) return 'invalid'
+  if (!m || retiredSigs.has(sig)) return 'invalid'
   const expires = Number(m[1])
   const given = Buffer.from(m[2])
   const wanted = Buffer.from(sigMac(userName, expires))
@@ -165,6 +172,7 @@ function fromFixture(f: FixtureUser): User {
 
 /** Back to the fixture accounts; every token ends. */
 export function resetUsers(): void {
+  retiredSigs.clear()
   users = FIXTURES.map(fromFixture)
   nextId = 100
   tokens.clear()
@@ -271,6 +279,16 @@ export function revokeToken(token: unknown): boolean {
 /** Ends every login of a user (account deletion, for instance). */
 export function revokeTokensOf(userId: number): void {
   for (const [k, v] of tokens) if (v.userId === userId) tokens.delete(k)
+}
+
+/**
+ * Removes an account: every token of it ends and its messaging signature is refused from now
+ * on. A later login of the number makes a new account.
+ */
+export function deleteUser(user: User): void {
+  users = users.filter((u) => u.userId !== user.userId)
+  revokeTokensOf(user.userId)
+  retiredSigs.add(user.userSig)
 }
 
 /** The bearer token of a request, or "". */

@@ -137,6 +137,8 @@ function favouriteKey(c: Context): { targetId: number; collectType: string } | u
   return { targetId, collectType }
 }
 
+const statusText = (v: unknown) => (v === undefined || v === null ? v : String(v))
+
 function presentFavourite(c: Context, f: Favourite): Rec {
   const base: Rec = { id: f.id, targetId: f.targetId, collectType: f.collectType, createTime: f.createTime }
   const t = targetOf(f.collectType, f.targetId)
@@ -146,7 +148,8 @@ function presentFavourite(c: Context, f: Favourite): Rec {
     return {
       ...base,
       propertyId: h.id,
-      status: h.status,
+      // the favourites' join gives the listing's review state as text ("2": rejected)
+      status: statusText(h.status),
       title: h.title,
       price: h.price,
       priceDay: h.priceDay,
@@ -164,7 +167,10 @@ function presentFavourite(c: Context, f: Favourite): Rec {
       district: h.district,
     }
   }
-  if (f.collectType === '1') return { ...base, ...presentLandForCollect(c, t) }
+  if (f.collectType === '1') {
+    const land = presentLandForCollect(c, t)
+    return { ...base, ...land, status: statusText(land.status) }
+  }
   return { ...base, ...presentFirstlandForCollect(c, t) }
 }
 

@@ -8,7 +8,7 @@
 // "unread", "msg", "typing", "kicked" and "sigExpired".
 //
 // In test mode /__control/im/... expires a signature, fires an event at a session, fails
-// the next login with a code, delays readiness and lists the sessions.
+// the next login with a code, delays the login's answer or readiness, and lists the sessions.
 import type { Context, Hono } from 'hono'
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
@@ -86,6 +86,8 @@ const expiredSigs = new Set<string>()
 const control = {
   failNext: [] as { code: number; message: string; userName?: string }[],
   readyDelay: 0,
+  /** The answer to a login waits this long (the app stays "connecting" meanwhile). */
+  loginDelay: 0,
 }
 
 const pairKey = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`)
@@ -273,6 +275,11 @@ class Connection {
     const sig = text(f.userSig)
     if (Number(f.appId) !== APP_ID) return this.refuse(rid, Code.APP_ID_INVALID, 'SDKAppID 无效')
     if (!userName || !sig) return this.refuse(rid, Code.INVALID_PARAMS, '参数错误')
+    if (control.loginDelay > 0) {
+      await new Promise((r) => setTimeout(r, control.loginDelay))
+      // the phone may have gone in the meantime
+      if (this.ws.readyState !== WebSocket.OPEN) return
+    }
     const forced = control.failNext.findIndex((x) => !x.userName || x.userName === userName)
     if (forced >= 0) {
       const [x] = control.failNext.splice(forced, 1)
@@ -459,6 +466,7 @@ function reset() {
   expiredSigs.clear()
   control.failNext.length = 0
   control.readyDelay = 0
+  control.loginDelay = 0
 }
 
 function register({ root, settings }: { api: Hono; root: Hono; settings: ServerSettings }) {
@@ -547,6 +555,12 @@ function register({ root, settings }: { api: Hono; root: Hono; settings: ServerS
   root.post('/__control/im/readyDelay', async (c: Context) => {
     const b = await jsonBody(c)
     control.readyDelay = Math.max(0, Number(b.ms) || 0)
+    return c.json({ ok: true })
+  })
+  // {ms}: the answer to each login comes after ms milliseconds (0: at once).
+  root.post('/__control/im/loginDelay', async (c: Context) => {
+    const b = await jsonBody(c)
+    control.loginDelay = Math.max(0, Number(b.ms) || 0)
     return c.json({ ok: true })
   })
   root.get('/__control/im/sessions', (c: Context) => c.json([...sessions.keys()]))

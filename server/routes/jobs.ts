@@ -344,6 +344,11 @@ function register({ api }: { api: Hono }) {
   })
 }
 
+/** Removes every job offer a user published (the account is deleted). */
+export function removeJobsOf(userName: string): void {
+  jobs = jobs.filter((j) => j.createBy !== userName)
+}
+
 function reset(): void {
   resetJobs()
 }

@@ -16,9 +16,12 @@ import {
   verifyPassword,
   setPassword,
   currentUserSig,
+  deleteUser,
   type User,
 } from '../lib/users.ts'
 import { readUpload, storeFile, uploadBodyLimit, fixturePicture } from './upload.ts'
+import { catalogue, type Rec } from '../data/catalogue.ts'
+import { removeJobsOf } from './jobs.ts'
 
 const NICKNAME_MAX = 20
 const NEW_PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[\x21-\x7e]{6,20}$/
@@ -157,6 +160,38 @@ function applyProfile(user: User, b: Record<string, unknown>): string | undefine
   return undefined
 }
 
+// ---- account deletion -------------------------------------------------------------------
+
+// Home recommendations of a house listing (by its module) or of a land listing.
+const HOUSE_MODULES = ['second', 'rend', 'shop', 'warehouse']
+
+/** Keeps the entries of a list that `keep` accepts (the list itself changes). */
+function keepOnly<T>(list: T[], keep: (x: T) => boolean): void {
+  const kept = list.filter(keep)
+  list.splice(0, list.length, ...kept)
+}
+
+/**
+ * Everything of a deleted account goes: its published houses, land listings and job offers
+ * (with the home recommendations of them), its favourites, its certification, then the
+ * account with every token of it and its messaging signature.
+ */
+function removeAccount(user: User): void {
+  const own = (r: Rec) => r.createBy === user.userName
+  const houses = new Set(catalogue.houses.filter(own).map((h) => Number(h.id)))
+  const lands = new Set(catalogue.lands.filter(own).map((l) => Number(l.id)))
+  keepOnly(catalogue.houses, (h) => !own(h))
+  keepOnly(catalogue.lands, (l) => !own(l))
+  keepOnly(
+    catalogue.recommends,
+    (r) => !(HOUSE_MODULES.includes(r.showModule) ? houses.has(Number(r.showId)) : r.showModule === 'secondland' && lands.has(Number(r.showId))),
+  )
+  keepOnly(catalogue.favourites, (f) => f.userName !== user.userName)
+  removeJobsOf(user.userName)
+  agents.delete(user.userId)
+  deleteUser(user)
+}
+
 function register({ api }: { api: Hono }) {
   // ---- look-ups that guest-reachable pages make: answered with or without a login ----
 
@@ -187,6 +222,14 @@ function register({ api }: { api: Hono }) {
     const b = await jsonBody(c)
     const why = applyProfile(user, b)
     return why ? fail(c, why) : ok(c, undefined, '修改成功')
+  })
+
+  // Deletes the own account; the session of the request ends with it.
+  api.delete('/system/user/profile', (c: Context) => {
+    const user = userFromToken(c)
+    if (!user) return unauthorized(c)
+    removeAccount(user)
+    return ok(c, undefined, '账户已注销')
   })
 
   // The user record as a whole; a user may only change their own.

@@ -1,5 +1,5 @@
-// The user client: profile changes and the look-up of other users (the chat partner
-// of a listing, the customer-service accounts).
+// The user client: profile changes, the account deletion and the look-up of other users
+// (the chat partner of a listing, the customer-service accounts).
 import request from '@/utils/request'
 import upload from '@/utils/upload'
 import type { ApiResult, PagedResult } from './types/listing'
@@ -43,6 +43,11 @@ export function getUserByUserName(userName: string): Promise<PagedResult<UserPro
 
 export function updateUserPwd(oldPassword: string, newPassword: string): Promise<ApiResult> {
   return request({ url: '/system/user/profile/updatePwd', method: 'put', data: { oldPassword, newPassword } })
+}
+
+/** Deletes the logged-in user's account (profile, publications, favourites, certification); the token ends with it. */
+export function deleteAccount(): Promise<ApiResult> {
+  return request({ url: '/system/user/profile', method: 'delete' })
 }
 
 export function uploadAvatar(data: { name: string; filePath: string }): Promise<any> {

@@ -2,7 +2,8 @@
 // `landDetail` and the two buttons "周边影像" (`showTianDiTuMap`) and "综合分析"
 // (`showAdvantageAnalysis`).
 import { defineComponent } from 'vue'
-import { navigateTo, showToast } from '@/platform'
+import { showToast } from '@/platform'
+import { openRoute } from '@/utils/helpers'
 import type { FirstLandInfo, TurningPoint } from '@/api/types/listing'
 import {
   advantageUrl,
@@ -34,11 +35,7 @@ function open(url: string, failureText: string) {
     logger.warn('map page did not open', why)
     toast(failureText)
   }
-  try {
-    navigateTo({ url, fail }).catch(fail)
-  } catch (e) {
-    fail(e)
-  }
+  openRoute(url, fail)
 }
 
 export const landMapMixin = defineComponent({

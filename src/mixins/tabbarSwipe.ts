@@ -18,6 +18,8 @@ export default defineComponent({
       touchStartY: 0,
       isSwiping: false,
       tabPages: [...TAB_PAGES] as string[],
+      /** A page that shows nothing on a failed switch sets it false. */
+      swipeFailureToast: true,
     }
   },
   methods: {
@@ -62,7 +64,7 @@ export default defineComponent({
     switchToTab(index: number) {
       if (!Number.isInteger(index) || index < 0 || index >= this.tabPages.length) return
       const failed = () => {
-        showToast({ title: '页面切换失败', icon: 'none' })
+        if (this.swipeFailureToast) showToast({ title: '页面切换失败', icon: 'none' })
       }
       try {
         switchTab({ url: '/' + this.tabPages[index], fail: failed }).catch(failed)

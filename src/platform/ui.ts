@@ -26,6 +26,8 @@ export interface ModalOptions extends Callbacks<ModalResult> {
   confirmColor?: string
   editable?: boolean
   placeholderText?: string
+  /** With `editable`: `content` shows as text above an empty field (else it is the field's starting text). */
+  contentAbove?: boolean
 }
 
 export interface ModalResult {
@@ -108,8 +110,8 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
     overlays.modals.push({
       id: ++modalSeq,
       opts: { showCancel: true, ...opts },
-      // With a text field the content is the field's starting text.
-      input: opts.editable ? String(opts.content ?? '') : '',
+      // With a text field the content is the field's starting text, unless it shows above it.
+      input: opts.editable && !opts.contentAbove ? String(opts.content ?? '') : '',
       resolve: (r) => {
         try {
           ok(opts, r)

@@ -6,6 +6,7 @@ import { devBaseUrl } from '@/config'
 import type { StoredUserRecord } from '@/utils/loginRecord'
 import { NETWORK_UNAVAILABLE, SERVER_UNREACHABLE, SESSION_EXPIRED } from '@/utils/request'
 import { addressOnBase, fileBaseUrl } from '@/utils/url'
+import { localDateTimeText } from '@/utils/dateText'
 
 export type AgentImageKey = 'idFront' | 'idBack' | 'license' | 'avatar'
 
@@ -101,13 +102,6 @@ export function formProblem(form: { name: string; companyName: string }, raw: Ag
 export function storedUserId(user: StoredUserRecord | null): number {
   const id = Number(user?.userId)
   return Number.isFinite(id) && id > 0 ? id : 0
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD HH:mm:ss" of a moment in the device's time. */
-export function localDateTimeText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 /** The body of a submission, first or later: trimmed texts, the pictures' server paths as they are. */

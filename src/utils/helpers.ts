@@ -1,6 +1,7 @@
 // Small helpers shared by the request layer, the upload helper and the pages.
 import { encodeQuery } from '@/platform/http'
 import { showModal, showToast } from '@/platform/ui'
+import { navigateTo } from '@/platform'
 
 /**
  * Query text of a parameter object: every pair "key=value&", keys and values
@@ -22,4 +23,16 @@ export function showConfirm(content: string): Promise<{ confirm: boolean; cancel
 /** A short message without icon. */
 export function toast(content: string): void {
   void showToast({ title: content, icon: 'none' })
+}
+
+/**
+ * Opens an app page where a failure has one answer of the caller's own: the router's `fail`,
+ * a rejected navigation and one that throws all reach the same `fail`.
+ */
+export function openRoute(url: string, fail: (why?: unknown) => void): void {
+  try {
+    navigateTo({ url, fail }).catch(fail)
+  } catch (e) {
+    fail(e)
+  }
 }

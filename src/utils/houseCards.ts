@@ -36,16 +36,28 @@ export function calculateUnitPrice(price: unknown, area: unknown): number {
 }
 
 /**
+ * An amount per m² rounded to the nearest whole number (a sale's 10000 × 万元 price, a monthly
+ * rent); 0 when the amount or the area is missing or 0, or the area is not above 0.
+ */
+export function roundedPerArea(amount: unknown, area: unknown): number {
+  if (!isSet(amount) || !isSet(area)) return 0
+  const v = Number(amount)
+  const a = Number(area)
+  if (!Number.isFinite(v) || !Number.isFinite(a) || !(a > 0)) return 0
+  return Math.round(v / a)
+}
+
+/**
  * Info line of a house for sale: rooms, living rooms and bathrooms (3, 2 and 1 when missing
  * or 0), the area and the orientation ("南北" when missing): "3室2厅1卫·89m²·南北". A missing
- * area prints nothing before "m²·".
+ * area prints nothing before "m²·". `separator` stands between the three parts.
  */
-export function saleInfoLine(h: Pick<HouseInfo, 'roomCount' | 'livingRoomCount' | 'bathroomCount' | 'area' | 'orientation'>): string {
+export function saleInfoLine(h: Pick<HouseInfo, 'roomCount' | 'livingRoomCount' | 'bathroomCount' | 'area' | 'orientation'>, separator = '·'): string {
   const rooms = isSet(h.roomCount) ? h.roomCount : 3
   const living = isSet(h.livingRoomCount) ? h.livingRoomCount : 2
   const baths = isSet(h.bathroomCount) ? h.bathroomCount : 1
   const orientation = isSet(h.orientation) ? h.orientation : '南北'
-  return `${rooms}室${living}厅${baths}卫·${fieldText(h.area)}m²·${orientation}`
+  return `${rooms}室${living}厅${baths}卫${separator}${fieldText(h.area)}m²${separator}${orientation}`
 }
 
 // ---- rentals ----

@@ -8,7 +8,6 @@ export type PropertyType = 'residential' | 'shop' | 'office' | 'warehouse'
 export const propertyTypeValues: readonly PropertyType[] = ['residential', 'shop', 'office', 'warehouse']
 /** Chip labels: the form offers residential listings only. */
 export const propertyTypes: readonly string[] = ['住宅']
-export const propertyTypeLabels: Readonly<Record<PropertyType, string>> = { residential: '住宅', shop: '商铺', office: '写字楼', warehouse: '厂房' }
 export const listingTypes = [
   { label: '出租', value: '2' },
   { label: '出售', value: '1' },

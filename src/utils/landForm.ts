@@ -7,6 +7,7 @@ import type { DictItem, LandInfo } from '@/api/types/listing'
 import type { ServiceCategory } from '@/api/types/services'
 import { readStoredObject } from '@/utils/storedObject'
 import { addressOnBase } from '@/utils/url'
+import { wholeYearsUntil } from '@/utils/landRecord'
 
 export const LAND_DRAFT_KEY = 'landFormData'
 
@@ -296,10 +297,7 @@ export function remainingYearsUntil(endDate: string, today: Date): YearsResult {
   if (parts.length !== 3) return { error: 'parts' }
   if (!parts.every((p) => /^\d+$/.test(p))) return { error: 'numbers' }
   const [y, m, d] = parts.map(Number)
-  const month = today.getMonth() + 1
-  let years = y - today.getFullYear()
-  if (m < month || (m === month && d < today.getDate())) years--
-  return { years: Math.max(0, years) }
+  return { years: wholeYearsUntil(y, m, d, today) }
 }
 
 // ---- percent fields ------------------------------------------------------------

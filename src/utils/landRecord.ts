@@ -177,6 +177,17 @@ export function readDocumentList(v: unknown): string[] {
 }
 
 /**
+ * Whole years from `today` to the day `year`-`month`-`day`: the difference of the years, one
+ * less when the day's month and day come before today's; never below 0.
+ */
+export function wholeYearsUntil(year: number, month: number, day: number, today: Date): number {
+  const todayMonth = today.getMonth() + 1
+  let years = year - today.getFullYear()
+  if (month < todayMonth || (month === todayMonth && day < today.getDate())) years--
+  return Math.max(0, years)
+}
+
+/**
  * Remaining whole years of a use right ending on `endDate` (year-month-day): the end year
  * minus this year, one less when the end's month and day come before today's; never below 0.
  * Empty text for a date that cannot be read.
@@ -185,12 +196,7 @@ export function remainingYearsFrom(endDate: unknown, today: Date = new Date()): 
   if (typeof endDate !== 'string') return ''
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(endDate.trim())
   if (!m) return ''
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  let years = y - today.getFullYear()
-  const endMd = mo * 100 + d
-  const todayMd = (today.getMonth() + 1) * 100 + today.getDate()
-  if (endMd < todayMd) years -= 1
-  return String(Math.max(0, years))
+  return String(wholeYearsUntil(Number(m[1]), Number(m[2]), Number(m[3]), today))
 }
 
 /** Remaining years as a number for a card tag; 0 when not given. */

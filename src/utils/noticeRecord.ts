@@ -1,11 +1,9 @@
 // Readers of notice records: the date texts of the list and the detail, and the order of
 // a page of notices. The server writes times as "YYYY-MM-DD HH:mm:ss"; they are read by
 // hand, since not every browser parses that form as a date.
+import { calendarDateText, isCalendarDay, twoDigits, type CalendarDate } from './dateText'
 
-interface DateParts {
-  year: number
-  month: number
-  day: number
+interface DateParts extends CalendarDate {
   hour: number
   minute: number
   second: number
@@ -13,23 +11,16 @@ interface DateParts {
 
 const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/
 
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28
-  return [4, 6, 9, 11].includes(month) ? 30 : 31
-}
-
 /** The parts of a date-time text, or null when the text is no date. */
 export function readDateTime(text: unknown): DateParts | null {
   if (typeof text !== 'string') return null
   const m = DATE_TIME.exec(text.trim())
   if (!m) return null
   const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number)
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null
+  if (!isCalendarDay(year, month, day)) return null
   if (hour > 23 || minute > 59 || second > 59) return null
   return { year, month, day, hour, minute, second }
 }
-
-const two = (n: number) => String(n).padStart(2, '0')
 
 function shown(text: unknown): string {
   return text == null ? '' : String(text)
@@ -39,14 +30,14 @@ function shown(text: unknown): string {
 export function formatNoticeDate(text: unknown): string {
   const d = readDateTime(text)
   if (!d) return shown(text)
-  return `${d.year}-${two(d.month)}-${two(d.day)}`
+  return calendarDateText(d)
 }
 
 /** "YYYY-MM-DD HH:mm" of a date-time text; "" for none; a text that is no date as it came. */
 export function formatNoticeDateTime(text: unknown): string {
   const d = readDateTime(text)
   if (!d) return shown(text)
-  return `${formatNoticeDate(text)} ${two(d.hour)}:${two(d.minute)}`
+  return `${calendarDateText(d)} ${twoDigits(d.hour)}:${twoDigits(d.minute)}`
 }
 
 function timeKey(text: unknown): number | null {

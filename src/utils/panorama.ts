@@ -1,7 +1,8 @@
 // "全景图" of the detail pages: the panorama page with the record's panorama address.
 // Records may put one "@" before the address, which is dropped. Only http: and https:
 // addresses count: any other one is treated as no panorama at all.
-import { navigateTo, openURL, showModal, showToast } from '@/platform'
+import { openURL, showModal, showToast } from '@/platform'
+import { openRoute } from './helpers'
 import { linkKind, panoramaAddress } from './firstlandRecord'
 import { logger } from './logger'
 
@@ -35,9 +36,5 @@ export function viewPanorama(link: unknown, title: unknown): void {
       })
       .catch((e) => logger.error('panorama dialog failed', e))
   }
-  try {
-    navigateTo({ url, fail }).catch(fail)
-  } catch (e) {
-    fail(e)
-  }
+  openRoute(url, fail)
 }

@@ -4,7 +4,7 @@
 import { request as httpRequest, type HttpResponse } from '@/platform/http'
 import { getNetworkType } from '@/platform/device'
 import { removeStorageSync } from '@/platform/storage'
-import { navigateTo, redirectTo } from '@/platform'
+import { navigateTo, reLaunch, redirectTo } from '@/platform'
 import { getToken, removeToken } from '@/utils/auth'
 import { showConfirm } from '@/utils/helpers'
 import { isPublicPath, requestForm } from '@/utils/requestForm'
@@ -189,12 +189,14 @@ export async function endSessionAndOpenLogin(): Promise<void> {
  * turn the login page into the home page: that session is ended first, and the login page
  * opens. Otherwise (no token, above all) the login page simply opens.
  */
-export function openLoginPage(target: { url?: string; replace?: boolean } = {}): Promise<void> {
+export function openLoginPage(target: { url?: string; replace?: boolean; relaunch?: boolean } = {}): Promise<void> {
   const record = readStoredUserInfo()
   if (getToken(true) && !(typeof record?.userName === 'string' && record.userName)) return endSessionAndOpenLogin()
-  // A page may name the login address with its query, and replace itself with it.
+  // A page may name the login address with its query, and replace itself with it (or the
+  // whole page stack).
   const url = target.url || LOGIN_PAGE
-  return (target.replace ? redirectTo({ url }) : navigateTo({ url })).then(
+  const open = target.relaunch ? reLaunch : target.replace ? redirectTo : navigateTo
+  return open({ url }).then(
     () => undefined,
     (e: unknown) => logger.warn('the login page did not open', e),
   )

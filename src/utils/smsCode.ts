@@ -1,7 +1,9 @@
 // Sending an SMS code, shared by every page that asks for one (login, registration, password
 // reset, job form, service application, complaint form): the mobile number rule, the send
-// call and the 60-second countdown. The login and registration pages send their codes in
-// one way (`requestSmsCode`); the other pages keep their own texts and indicator.
+// call and the 60-second countdown. The login, registration and service application pages
+// send their codes in one way (`requestSmsCode`, the last with texts of its own); the
+// complaint and job forms count from the tap (`smsFormMixin`); the password reset keeps its
+// own texts and indicator.
 import { getCaptcha, type CodeAnswer } from '@/api/login'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { smsSendFailureText } from '@/utils/loginRecord'
@@ -66,7 +68,14 @@ export function smsButtonLabel(countdown: number, idle = '获取验证码', unit
 /** A page that sends codes with `requestSmsCode`: its countdown, and whether it has closed. */
 export interface SmsSendingPage extends SmsCountdownHolder {
   /** Set when the page closes: an answer that comes later starts no ticker. */
-  smsPageClosed?: boolean
+  unloaded?: boolean
+}
+
+/** A page's own texts for an empty number, a wrong one and a rejected request. */
+export interface SmsRequestTexts {
+  noPhone?: string
+  badPhone?: string
+  rejected?: string
 }
 
 const SMS_TOAST_MS = 2000
@@ -76,22 +85,23 @@ function smsToast(title: string, icon: 'none' | 'success' = 'none'): void {
 }
 
 /**
- * The code sending of the login and registration pages: refused while the countdown runs,
- * for an empty number and for one that breaks the mobile number rule (nothing is sent);
- * otherwise "发送中..." blocks input until the answer, and a `code` 200 starts the countdown.
- * Any other answer shows its `msg`; a rejection shows one of three fixed texts.
+ * The code sending of the login, registration and service application pages: refused while
+ * the countdown runs, for an empty number and for one that breaks the mobile number rule
+ * (nothing is sent); otherwise "发送中..." blocks input until the answer, and a `code` 200
+ * starts the countdown. Any other answer shows its `msg`; a rejection shows one of three
+ * fixed texts, or the page's own.
  */
-export function requestSmsCode(page: SmsSendingPage, phone: string, purpose: string): Promise<void> {
+export function requestSmsCode(page: SmsSendingPage, phone: string, purpose?: string, texts: SmsRequestTexts = {}): Promise<void> {
   if (page.countdown > 0) return Promise.resolve(smsToast('倒计时进行中，请稍后再试'))
-  if (!phone) return Promise.resolve(smsToast('请输入手机号'))
-  if (!isMobile(phone)) return Promise.resolve(smsToast('请输入正确的手机号'))
+  if (!phone) return Promise.resolve(smsToast(texts.noPhone ?? '请输入手机号'))
+  if (!isMobile(phone)) return Promise.resolve(smsToast(texts.badPhone ?? '请输入正确的手机号'))
   void showLoading({ title: '发送中...', mask: true })
   return sendSmsCode(phone, purpose).then(
     (res) => {
       hideLoading()
       if (res && res.code === 200) {
         smsToast('验证码已发送', 'success')
-        if (!page.smsPageClosed) startSmsCountdown(page)
+        if (!page.unloaded) startSmsCountdown(page)
         logger.info('sms code requested', { purpose })
       } else {
         smsToast((res && typeof res.msg === 'string' && res.msg) || '发送失败，请稍后重试')
@@ -100,7 +110,7 @@ export function requestSmsCode(page: SmsSendingPage, phone: string, purpose: str
     (err: unknown) => {
       hideLoading()
       logger.warn('sms code request failed', { purpose })
-      smsToast(smsSendFailureText(err))
+      smsToast(texts.rejected ?? smsSendFailureText(err))
     },
   )
 }

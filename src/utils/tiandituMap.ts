@@ -5,7 +5,7 @@
 import type { RenderContext } from '@/platform/map/bridge'
 import type { TMap } from '@/platform/map/tianditu'
 import { wmtsTileUrl } from '@/platform/map/tiles'
-import { mapScriptUrl, mapTileUrl, mapToken } from '@/config'
+import { appOrigin, defaultMapCenter, mapScriptUrl, mapTileUrl, mapToken } from '@/config'
 import { logger } from './logger'
 
 /** The renderer loads the map script this long after it started. */
@@ -57,4 +57,25 @@ export function createTiandituMap(ctx: RenderContext): TMap | undefined {
   const map = new T.Map(container, { layers: [layer('img'), layer('cia')] })
   map.enableScrollWheelZoom()
   return map
+}
+
+/** The app's own map page for the web view: it loads the map script and draws both tile layers. */
+export const MAP_TEST_PAGE = '/static/map/index.html'
+/** Zoom of that page's map around the default centre. */
+export const MAP_TEST_ZOOM = 12
+
+/**
+ * The full address of that page on the app's origin, with the script and tile hosts, the
+ * token and the centre in its query (each value percent-encoded).
+ */
+export function mapTestPageUrl(): string {
+  const query: Array<[string, string | number]> = [
+    ['script', mapScriptUrl],
+    ['tiles', mapTileUrl],
+    ['tk', mapToken],
+    ['lng', defaultMapCenter.longitude],
+    ['lat', defaultMapCenter.latitude],
+    ['zoom', MAP_TEST_ZOOM],
+  ]
+  return `${appOrigin}${MAP_TEST_PAGE}?${query.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')}`
 }

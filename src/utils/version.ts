@@ -4,6 +4,7 @@
 import { getSystemInfoSync, runtime, type SystemInfo } from '@/platform/device'
 import { compareVersions } from '@/api/version'
 import logger from '@/utils/logger'
+import config from '@/config'
 
 export { compareVersions }
 
@@ -32,10 +33,11 @@ type Source = (info: SystemInfo | null) => unknown
  * the fallback. System information that cannot be read skips its sources; any other failure
  * gives the fallback.
  */
-function firstGiven(fromRuntime: () => unknown, fromSystem: Source[], fallback: string): unknown {
+function firstGiven(fromRuntime: () => unknown, fromSystem: Source[], fallback: string, failure = 'version source failed; the fallback applies'): unknown {
   try {
     const r = fromRuntime()
     if (given(r)) return r
+    if (fromSystem.length === 0) return fallback
     let info: SystemInfo | null = null
     try {
       info = getSystemInfoSync()
@@ -49,7 +51,7 @@ function firstGiven(fromRuntime: () => unknown, fromSystem: Source[], fallback: 
       }
     }
   } catch (e) {
-    logger.warn('version source failed; the fallback applies', e)
+    logger.warn(failure, e)
   }
   return fallback
 }
@@ -69,6 +71,15 @@ export function getAppVersion(): string {
       FALLBACK_VERSION.versionName,
     ),
   )
+}
+
+/**
+ * The version name the app runtime reports, else the configured version (`appInfo.version`):
+ * the version the settings and about pages show. A failed query is logged and gives the
+ * configured version.
+ */
+export function getRuntimeVersionName(): string {
+  return String(firstGiven(() => runtime.version, [], config.appInfo.version, '获取APP版本号失败'))
 }
 
 /** The installed version code: its integer when it reads as a non-zero one, else the code as it is. */

@@ -197,6 +197,27 @@ export async function smsLogin(page: Page, control: Control, phone: string) {
   await expect.poll(() => currentRoute(page)).toBe('/pages/home')
 }
 
+/**
+ * Keeps the text of every toast the page shows, once each time a toast appears (a toast
+ * lasts 1.5 s: a check afterwards may miss it). Call before the page opens.
+ */
+export async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] }
+    w.__toasts = []
+    let shown = ''
+    new MutationObserver(() => {
+      const t = document.querySelector('.lrt-toast .lrt-toast__title')?.textContent ?? ''
+      if (t === shown) return
+      shown = t
+      if (t) w.__toasts.push(t)
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+}
+
+/** The toast texts recorded so far (see `recordToasts`). */
+export const toastsSeen = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+
 /** The page frame on top (the host keeps covered frames in the page, hidden). */
 export const frame = (page: Page) => page.locator('.lrt-frame:visible')
 

@@ -63,7 +63,7 @@ test.describe('tab swipe', () => {
     await openApp(page)
     await page.locator('.lrt-tabbar:visible .lrt-tabbar__item', { hasText: '消息' }).click()
     await expect.poll(() => currentRoute(page)).toBe('/pages/message/index')
-    const box = (await frame(page).locator('[data-route="pages/message/index"]').boundingBox())!
+    const box = (await frame(page).locator('.msg-page').boundingBox())!
     const y = box.y + box.height / 2
     await swipe(page, { x: 200, y }, { x: 60, y: y + 5 })
     await page.waitForTimeout(300)

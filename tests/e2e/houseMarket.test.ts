@@ -1,24 +1,12 @@
 // The house market "房产超市" as a person uses it: second-hand houses with the filter drawer
 // and its chips, rentals paged to their end with a page that fails once, new-build projects
 // searched by name, the home search landing on a tab with its keyword, and "我要发布".
-import { test, expect, openApp, currentRoute, loginAs, swipe, frame } from './fixtures'
+import { test, expect, openApp, currentRoute, loginAs, swipe, frame, recordToasts, toastsSeen } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const market = (page: Page) => frame(page).locator('.house-market')
 const pageOf = (page: Page, key: string) => market(page).locator(`.house-market__page[data-tab="${key}"]`)
 
-/** Keeps every toast text the page shows (a toast lasts 1.5 s: a check afterwards may miss it). */
-async function recordToasts(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __toasts: string[] }
-    w.__toasts = []
-    new MutationObserver(() => {
-      const t = document.querySelector('.lrt-toast .lrt-toast__title')?.textContent ?? ''
-      if (t && w.__toasts[w.__toasts.length - 1] !== t) w.__toasts.push(t)
-    }).observe(document, { subtree: true, childList: true, characterData: true })
-  })
-}
-const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 const drawer = (page: Page) => market(page).locator('.lm-panel--open')
 const rawRoute = (page: Page) => page.evaluate(() => location.hash.replace(/^#/, ''))
 const listTop = (page: Page, key: string) => pageOf(page, key).locator('.lrt-scroll-view')

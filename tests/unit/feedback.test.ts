@@ -51,6 +51,17 @@ describe('dialogs', () => {
     await expect(answer).resolves.toMatchObject({ confirm: true, content: '新的备注' })
     expect(success).toHaveBeenCalledWith(expect.objectContaining({ content: '新的备注' }))
   })
+
+  it('with a text field and contentAbove show the content above an empty field', async () => {
+    const answer = showModal({ title: '再次确认', editable: true, contentAbove: true, content: '请输入"注销"以确认操作\n\n注意', placeholderText: '请输入"注销"' })
+    await settle()
+    expect($('.lrt-modal__prompt')!.textContent).toBe('请输入"注销"以确认操作\n\n注意')
+    const input = $('.lrt-modal__input') as HTMLInputElement
+    expect(input.value).toBe('')
+    expect(input.placeholder).toBe('请输入"注销"')
+    await click('.lrt-modal__btn--confirm')
+    await expect(answer).resolves.toMatchObject({ confirm: true, content: '' })
+  })
 })
 
 describe('action sheet', () => {

@@ -137,6 +137,17 @@ describe('login facade', () => {
     expect(getLoginContext().isReady).toBe(true)
   })
 
+  it('holds the answer to a login as the control API asks; a phone gone meanwhile leaves no session', async () => {
+    await control('/__control/im/loginDelay', { ms: 150 })
+    const gone = new NodeWebSocket(origin.replace('http', 'ws') + '/im/ws')
+    await new Promise((r) => gone.once('open', r))
+    gone.send(JSON.stringify({ t: 'login', rid: 1, appId: APP_ID, userId: LI, userSig: sigOf(LI) }))
+    gone.close()
+    await facadeLogin()
+    await new Promise((r) => setTimeout(r, 200))
+    expect(await sessions()).toEqual([ZHANG])
+  })
+
   it('ends the local session on logout even when the service does not answer', async () => {
     const chat = await facadeLogin()
     ;(chat as any).request = () => Promise.reject(new IMError(2802, '请求超时'))

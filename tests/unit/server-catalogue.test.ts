@@ -243,7 +243,8 @@ describe('favourites', () => {
 
     const list = await get('/house/collect/detailInfoList?pageNum=1&pageSize=50&collectType=2', a)
     const mine = list.rows.find((r: any) => r.propertyId === house.id)
-    expect(mine).toEqual(expect.objectContaining({ collectType: '2', title: house.title, firstImageUrl: house.firstImageUrl }))
+    // the review state comes as text, as the favourites' join gives it
+    expect(mine).toEqual(expect.objectContaining({ collectType: '2', status: '1', title: house.title, firstImageUrl: house.firstImageUrl }))
     // another user's id in the query changes nothing
     const other = await get('/house/collect/detailInfoList?pageNum=1&pageSize=50&userId=2', a)
     expect(other.total).toBe(before + 1)

@@ -36,11 +36,13 @@ import {
   getAppName,
   getAppVersion,
   getAppVersionCode,
+  getRuntimeVersionName,
   getVersionInfo,
   hasNewVersion,
   hasNewVersionCode,
   testVersionInfo,
 } from '@/utils/version'
+import { setLogSink, type LogLine } from '@/utils/logger'
 
 beforeEach(() => {
   device.runtime = { version: '', versionCode: 0, appName: '', appid: '' }
@@ -99,6 +101,24 @@ describe('version sources', () => {
   ])('%s', (_name, arrange, expected) => {
     arrange()
     expect({ versionName: getAppVersion(), versionCode: getAppVersionCode(), appName: getAppName(), appId: getAppId() }).toEqual(expected)
+  })
+})
+
+describe('the version the settings and about pages show', () => {
+  it.each<[string, () => void, string, boolean]>([
+    ['the runtime\'s version name', () => (device.runtime.version = '1.2.5'), '1.2.5', false],
+    ['the configured version when the runtime reports none', () => (device.info = { appVersion: '1.9.0' }), '1.1.1', false],
+    ['the configured version when the query fails, logged', () => (device.runtimeThrows = true), '1.1.1', true],
+  ])('is %s', (_name, arrange, shown, logged) => {
+    const lines: LogLine[] = []
+    const previous = setLogSink((l) => lines.push(l))
+    arrange()
+    try {
+      expect(getRuntimeVersionName()).toBe(shown)
+    } finally {
+      setLogSink(previous)
+    }
+    expect(lines.some((l) => l.level === 'warn' && l.args[0] === '获取APP版本号失败')).toBe(logged)
   })
 })
 

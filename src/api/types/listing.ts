@@ -142,6 +142,8 @@ export interface CollectDetail {
   propertyType?: string
   propertyTypeLabel?: string
   listingType?: NumberOrText
+  /** warehouse rent in 元 per m² and month */
+  priceDay?: NumberOrText
   // second-level land (kind "1")
   landId?: number
   landLocation?: string

@@ -29,6 +29,8 @@ export {
   TYPING_NOTICE,
   DEFAULT_CHAT_TITLE,
   CHAT_PAGE,
+  chatPageUrl,
+  conversationTimeText,
   type MessageMenuAction,
   type MenuContext,
   type ChatScreensOptions,

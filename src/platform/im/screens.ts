@@ -143,6 +143,19 @@ export function chatPageUrl(conversationID: string): string {
   return `${CHAT_PAGE}?conversationID=${encodeURIComponent(conversationID)}`
 }
 
+/**
+ * The time of a conversation's last message in a list: "09:05" on today's date, "3/7" on any
+ * other (month and day without the year); empty text for no time. `now` stands for the clock.
+ */
+export function conversationTimeText(seconds: unknown, now: Date = new Date()): string {
+  const s = Number(seconds)
+  if (!seconds || !Number.isFinite(s) || s === 0) return ''
+  const d = new Date(s * 1000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  if (d.toDateString() === now.toDateString()) return `${p(d.getHours())}:${p(d.getMinutes())}`
+  return `${d.getMonth() + 1}/${d.getDate()}`
+}
+
 /** Shown for a partner without a usable picture. */
 export const DEFAULT_AVATAR = '/static/images/default-avatar.png'
 
