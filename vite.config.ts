@@ -7,6 +7,7 @@ import precompress from './build/precompress.ts'
 import logLocation from './build/logLocation.ts'
 import mapScript from './build/mapScript.ts'
 import chartBundle from './build/chartBundle.ts'
+import pageFiles from './build/pageFiles.ts'
 import privacyPage from './build/privacyPage.ts'
 import mapPage from './build/mapPage.ts'
 
@@ -44,7 +45,7 @@ function ownFontsOnly(): PostcssPlugin {
 }
 
 export default defineConfig({
-  plugins: [logLocation(), vue(), mapScript(), mapPage(), chartBundle(), startScript(), privacyPage(), precompress()],
+  plugins: [logLocation(), vue(), mapScript(), mapPage(), chartBundle(), startScript(), privacyPage(), pageFiles(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [screenUnits(), ownFontsOnly()] } },
   server: { proxy: { '/prod-api': 'http://127.0.0.1:8080', '/tianditu': 'http://127.0.0.1:8080', '/amap': 'http://127.0.0.1:8080', '/im': { target: 'http://127.0.0.1:8080', ws: true } } },

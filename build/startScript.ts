@@ -3,11 +3,19 @@
 // chunks shared with the app) with the same settings as the app, so its addresses come
 // from the same build settings (VITE_BASE_URL). It is a file of the app's origin, never an
 // inline script, and `defer` keeps it in order before the entry without holding up the page.
+// The page also names the home page's own files (its chunk, the chunks that chunk imports and
+// their styles) for the start script, which loads them on a start at the home page while the
+// entry is still on its way.
 import type { Plugin, ResolvedConfig } from 'vite'
 import { createHash } from 'node:crypto'
 import { buildClassicScript } from './classicScript.ts'
+import { pageFiles } from './pageFiles.ts'
 
 export const START_SOURCE = 'src/start.ts'
+/** The page whose files the start script loads early (under `src/`): the entry page. */
+export const START_PAGE_SOURCE = 'pages/home.vue'
+/** The name of the page's list of those files (read by the start script). */
+export const START_FILES_META = 'lrt-start-files'
 
 export interface StartScriptOptions {
   root: string
@@ -27,6 +35,11 @@ export function withStartScript(html: string, tag: string): string {
   return html.slice(0, at) + tag + '\n    ' + html.slice(at)
 }
 
+/** The page's list of the start page's files, for the start script. */
+export function startFilesMeta(files: string[], base = '/'): string {
+  return `<meta name="${START_FILES_META}" content="${files.map((f) => base + f).join(' ')}" />`
+}
+
 export default function startScript(): Plugin {
   let config: ResolvedConfig
   let code = ''
@@ -43,13 +56,14 @@ export default function startScript(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         // The development server serves the source as a module, which runs in order too.
         const tag =
           config.command === 'build'
             ? `<script defer src="${config.base}${fileName}"></script>`
             : `<script type="module" src="/${START_SOURCE}"></script>`
-        return withStartScript(html, tag)
+        const files = ctx.bundle ? pageFiles(ctx.bundle, config.root, START_PAGE_SOURCE) : []
+        return withStartScript(html, files.length ? startFilesMeta(files, config.base) + '\n    ' + tag : tag)
       },
     },
     generateBundle() {

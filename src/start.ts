@@ -2,9 +2,10 @@
 // On a start at the home page it sends the home page's three first calls in the request
 // layer's own form (the carousel with the stored token, as the layer sends it) and, once
 // the carousel answer is known, preloads the front banner's picture ahead of every other
-// picture. A start at any other page fetches nothing.
+// picture; it also loads the home page's own files, which the entry would ask for only once
+// it has arrived. A start at any other page fetches nothing.
 import { launchAddress, routeOf } from '@/platform/host/launch'
-import { preloadPicture, startEarlyRequest } from '@/platform/earlyAnswers'
+import { preloadPicture, preloadStartFiles, startEarlyRequest } from '@/platform/earlyAnswers'
 import { getToken } from '@/utils/auth'
 import { requestForm } from '@/utils/requestForm'
 import { HOME_ROUTE, frontBannerPicture, homeStartCalls } from '@/components/home/homeStart'
@@ -21,6 +22,7 @@ function startHomeCalls(): void {
       .then(frontBannerPicture, () => frontBannerPicture(undefined))
       .then(preloadPicture, () => undefined)
   }
+  preloadStartFiles()
 }
 
 startHomeCalls()

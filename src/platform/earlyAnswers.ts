@@ -64,6 +64,31 @@ export function takeEarlyAnswer(url: string, init: RequestInit): Promise<Respons
   return list.splice(i, 1)[0].answer
 }
 
+/** The name of the page's list of the start page's files (its chunk, the chunks it imports, their styles). */
+export const START_FILES_META = 'lrt-start-files'
+
+/**
+ * Loads the files that the page lists for the start page, ahead of the app's entry, which
+ * asks for them only once it has arrived and runs. The entry's loader then finds them
+ * loading or loaded (the same addresses, in the same request mode).
+ */
+export function preloadStartFiles(): void {
+  try {
+    const list = document.querySelector(`meta[name="${START_FILES_META}"]`)?.getAttribute('content') ?? ''
+    for (const href of list.split(/\s+/).filter(Boolean)) {
+      const link = document.createElement('link')
+      const style = href.endsWith('.css')
+      link.rel = style ? 'preload' : 'modulepreload'
+      if (style) link.setAttribute('as', 'style')
+      link.crossOrigin = ''
+      link.href = href
+      document.head.appendChild(link)
+    }
+  } catch {
+    /* no document: nothing to preload */
+  }
+}
+
 /** Loads a picture ahead of its image element, before the page's other pictures. */
 export function preloadPicture(url: string): void {
   if (!url) return

@@ -36,8 +36,10 @@ export type { AppDescriptor, PageEntry, PageStyle, TabBarConfig, NavOptions, Nav
 export { setSecureItem, getSecureItem, removeSecureItem, isSecureStorageAvailable } from './secureStorage'
 export { chooseImage, chooseVideo } from './media'
 export type { ChooseImageOptions, ChooseImageResult, ChooseVideoOptions, ChooseVideoResult, TempFile, PickFailure } from './media'
-export { getLocation, chooseLocation, configureLocationChooser } from './location'
-export type { GetLocationOptions, LocationResult, ChooseLocationOptions, ChosenLocation, LocationChooserSettings, LocationFailure } from './location'
+export type { GetLocationOptions, LocationResult, ChooseLocationOptions, ChosenLocation, LocationFailure } from './location'
+// The location calls and their settings; the calls' code loads when first used.
+export { getLocation, chooseLocation, openLocation, closeLocation } from './locationCalls'
+export { configureLocationChooser, setLocationPicture } from './locationSettings'
+export type { LocationChooserSettings } from './locationSettings'
 export { registerTempFile, getTempFileUrl } from './files'
-export { openLocation, closeLocation, setLocationPicture } from './openLocation'
 export type { OpenLocationOptions } from './openLocation'

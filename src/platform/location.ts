@@ -7,6 +7,10 @@
 import { createApp, type App } from 'vue'
 import { wgs84ToGcj02, gcj02ToWgs84 } from './map/datum'
 import { settleWithCallbacks, type Callbacks, type Failure } from './callbacks'
+import { configureLocationChooser, configuredMapTiles, locationChooserSettings, type LocationChooserSettings } from './locationSettings'
+
+export { configureLocationChooser, configuredMapTiles }
+export type { LocationChooserSettings }
 
 export type LocationFailure = Failure
 
@@ -47,35 +51,11 @@ export interface ChosenLocation {
   errMsg: string
 }
 
-export interface LocationChooserSettings {
-  /** Place service host ("<origin>/amap") and key. */
-  placeHost: string
-  placeKey: string
-  /** Tile host and token of the national map service. */
-  tileHost: string
-  tileToken: string
-  /** Where the map opens without a position (WGS-84). */
-  defaultCenter: { latitude: number; longitude: number }
-  /** City that keyword searches stay in ("" for none). */
-  city?: string
-}
-
 const DEFAULT_TIMEOUT = 30000
 /** A fix this young opens the chooser at once. */
 const FRESH_FIX_MS = 120000
 
-let chooserSettings: LocationChooserSettings | null = null
 let lastFix: { latitude: number; longitude: number; at: number } | null = null
-
-/** Sets the chooser's map and place service (once, at start-up). */
-export function configureLocationChooser(settings: LocationChooserSettings): void {
-  chooserSettings = { ...settings }
-}
-
-/** The map service that the host's maps draw with (the chooser's and the map view's), once set. */
-export function configuredMapTiles(): { tileHost: string; tileToken: string } | null {
-  return chooserSettings ? { tileHost: chooserSettings.tileHost, tileToken: chooserSettings.tileToken } : null
-}
 
 function geolocationText(code: number): string {
   if (code === 1) return 'getLocation:fail auth deny'
@@ -172,7 +152,7 @@ function mountPoint(): HTMLElement {
 export function chooseLocation(opts: ChooseLocationOptions = {}): Promise<ChosenLocation> {
   active?.request.finish({ errMsg: 'cancel' })
   const work = new Promise<ChosenLocation>((resolve, reject) => {
-    const settings = chooserSettings
+    const settings = locationChooserSettings()
     if (!settings) return reject({ errMsg: 'chooseLocation:fail map service not configured' } satisfies LocationFailure)
     const lat = Number(opts.latitude)
     const lng = Number(opts.longitude)

@@ -4,6 +4,10 @@
 // point (`setLocationPicture`); without that the view shows the point without a picture.
 import { createApp, reactive, watch, type App } from 'vue'
 import { topFrame } from './host/state'
+import { locationPicture, setLocationPicture, type LocationPicture } from './locationSettings'
+
+export { setLocationPicture }
+export type { LocationPicture }
 
 export interface OpenLocationOptions {
   latitude: number
@@ -22,15 +26,6 @@ export interface ShownLocation {
   address: string
   /** Address of the map picture ('' for none). */
   picture: string
-}
-
-export type LocationPicture = (point: { latitude: number; longitude: number }) => string
-
-let pictureOf: LocationPicture | null = null
-
-/** How the view draws a point: the address of its map picture. */
-export function setLocationPicture(fn: LocationPicture | null): void {
-  pictureOf = fn
 }
 
 export const locationView = reactive({ shown: null as ShownLocation | null })
@@ -78,6 +73,7 @@ export async function openLocation(opts: OpenLocationOptions): Promise<{ errMsg:
   }
   let picture = ''
   try {
+    const pictureOf = locationPicture()
     picture = pictureOf ? pictureOf({ latitude: o.latitude, longitude: o.longitude }) : ''
   } catch {
     picture = ''

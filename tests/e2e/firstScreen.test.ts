@@ -83,7 +83,9 @@ test('a start at the land market asks none of the home calls; the home page asks
   expect(await control.received('/system/dict/data/type/land_nature')).toHaveLength(1)
   expect(await page.locator('head link[rel="preload"][as="image"]').count()).toBe(0)
   await page.evaluate(() => (location.hash = '#/pages/home'))
-  await homeShown(page)
+  const home = await homeShown(page)
+  // the listing tabs come after the first screen, the land tab with its own lookup
+  await expect(home.locator('.home-tab--land .lm-card').first()).toBeAttached()
   expect(await homeCalls(control)).toEqual([1, 2 + LAND_TAB_DICTIONARY, 1])
 })
 

@@ -100,6 +100,8 @@ async function openHome(scenario: Scenario, early: boolean, token: string) {
   await startTestApp(d)
   for (let i = 0; i < 10; i++) {
     await vi.advanceTimersByTimeAsync(1000)
+    // the listing tabs' own chunk, asked for once the page's content has painted
+    await vi.dynamicImportSettled()
     await settle()
   }
   const vm: any = host.tabFrames.find((f) => f.route === 'pages/home')!.vm

@@ -89,6 +89,9 @@ async function flush() {
   await settle()
   await vi.advanceTimersByTimeAsync(0)
   await settle()
+  // the listing tabs' own chunk, asked for once the page's content has painted
+  await vi.dynamicImportSettled()
+  await settle()
 }
 
 async function tap(el: Element | null) {
@@ -209,7 +212,10 @@ describe('the first load', () => {
     await startHome()
     await vi.advanceTimersByTimeAsync(7000)
     await flush()
-    // the page's four attempts, then the first of the land tab, created when the area shows
+    // the area has painted: the listing tabs join
+    await vi.advanceTimersByTimeAsync(250)
+    await flush()
+    // the page's four attempts, then the first of the land tab, created once the area has painted
     expect(api.getLandDictionary).toHaveBeenCalledTimes(5)
     expect(page().querySelector('.home-error-tip')).not.toBeNull()
     expect(vm().bannerList).toHaveLength(4)

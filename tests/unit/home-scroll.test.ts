@@ -57,6 +57,9 @@ async function flush() {
   await settle()
   await vi.advanceTimersByTimeAsync(0)
   await settle()
+  // the listing tabs' own chunk, asked for once the page's content has painted
+  await vi.dynamicImportSettled()
+  await settle()
 }
 
 /** The page's scrolling area moves to a position, as a finger or a fling would move it. */

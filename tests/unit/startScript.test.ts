@@ -6,7 +6,7 @@
 import { describe, it, expect, beforeAll, vi } from 'vitest'
 import { JSDOM } from 'jsdom'
 import { fileURLToPath } from 'node:url'
-import { buildStartScript, withStartScript } from '../../build/startScript.ts'
+import { buildStartScript, startFilesMeta, withStartScript } from '../../build/startScript.ts'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const BASE = 'https://api.lanze.test/prod-api'
@@ -29,8 +29,8 @@ interface Sent {
 }
 
 /** Runs the start script in a fresh page at `hash`, with `token` stored and the carousel answering `carousel`. */
-async function start(hash: string, token: string | null, carousel: unknown = { code: 200, rows: [] }) {
-  const dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', { url: `https://app.lanze.test/${hash}`, runScripts: 'outside-only' })
+async function start(hash: string, token: string | null, carousel: unknown = { code: 200, rows: [] }, head = '') {
+  const dom = new JSDOM(`<!doctype html><html><head>${head}</head><body></body></html>`, { url: `https://app.lanze.test/${hash}`, runScripts: 'outside-only' })
   const w = dom.window as any
   if (token !== null) w.localStorage.setItem('lrt:token', JSON.stringify({ v: token }))
   const sent: Sent[] = []
@@ -47,7 +47,12 @@ async function start(hash: string, token: string | null, carousel: unknown = { c
     href: l.getAttribute('href'),
     priority: l.getAttribute('fetchpriority'),
   }))
-  return { sent, preloads, pending: w.__lrtEarlyAnswers as unknown[] | undefined }
+  const files = [...w.document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"][as="style"]')].map((l: any) => ({
+    rel: l.getAttribute('rel'),
+    href: l.getAttribute('href'),
+    crossorigin: l.getAttribute('crossorigin'),
+  }))
+  return { sent, preloads, files, pending: w.__lrtEarlyAnswers as unknown[] | undefined }
 }
 
 const CALLS = [
@@ -97,6 +102,25 @@ describe('the start script', () => {
   ])('preloads the front banner once the carousel answers: %s', async (_name, carousel, href) => {
     const { preloads } = await start('', null, carousel)
     expect(preloads).toEqual([{ as: 'image', href, priority: 'high' }])
+  })
+})
+
+describe('the home page\'s own files', () => {
+  const HEAD = startFilesMeta(['assets/home-1.js', 'assets/home-1.css', 'assets/Swiper-1.js'], '/')
+
+  it('load at a start at the home page, after its calls: its chunks as modules, its styles as styles', async () => {
+    const { sent, files } = await start('', null, { code: 200, rows: [] }, HEAD)
+    expect(sent).toHaveLength(3)
+    expect(files).toEqual([
+      { rel: 'modulepreload', href: '/assets/home-1.js', crossorigin: '' },
+      { rel: 'preload', href: '/assets/home-1.css', crossorigin: '' },
+      { rel: 'modulepreload', href: '/assets/Swiper-1.js', crossorigin: '' },
+    ])
+  })
+
+  it('load at no other start', async () => {
+    const { files } = await start('#/subpages/house/landDetail?id=3', null, { code: 200, rows: [] }, HEAD)
+    expect(files).toEqual([])
   })
 })
 

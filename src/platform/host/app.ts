@@ -94,17 +94,71 @@ export function markEntryContentPainted(): void {
   fn?.()
 }
 
-/** Loads page chunks ahead of use, one at a time while the browser is idle. */
+/** The name of the page's meta tag that holds the address of the build's list of each page's files. */
+export const PAGE_FILES_META = 'lrt-page-files'
+
+/** A prefetched file that neither loads nor fails is given up after this long. */
+export const PREFETCH_FILE_WAIT_MS = 15000
+
+/** The build's list of each page's files (its chunk, the chunks it imports, their styles) by route; null without one. */
+function pageFileList(): Promise<Record<string, string[]> | null> {
+  const address = document.querySelector(`meta[name="${PAGE_FILES_META}"]`)?.getAttribute('content')
+  if (!address) return Promise.resolve(null)
+  return fetch(address)
+    .then((r) => (r.ok ? r.json() : null))
+    .then((list) => (list && typeof list === 'object' ? (list as Record<string, string[]>) : null))
+    .catch(() => null)
+}
+
+/** Files being prefetched at once. */
+export const PREFETCH_AT_ONCE = 2
+
+const prefetched = new Set<string>()
+
+/** Fetches a file into the browser's cache without running it; settles once it has loaded or failed. */
+function prefetchFile(href: string): Promise<void> {
+  if (prefetched.has(href)) return Promise.resolve()
+  prefetched.add(href)
+  return new Promise<void>((resolve) => {
+    const link = document.createElement('link')
+    link.rel = 'prefetch'
+    link.href = href
+    const done = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    const timer = setTimeout(done, PREFETCH_FILE_WAIT_MS)
+    link.addEventListener('load', done)
+    link.addEventListener('error', done)
+    document.head.appendChild(link)
+  })
+}
+
+/**
+ * Loads pages ahead of use while the browser is idle, one small piece of work at a time.
+ * With the build's list of page files a page's files are only fetched (two at a time): its
+ * code runs, and its styles apply, when it opens, so that the prefetch does no work on the
+ * page in use. A page without a list is loaded as it is when it opens.
+ */
 export function prefetchPages(entries: PageEntry[]) {
   const queue = entries.filter((e) => !componentCache.has(e.path))
   const idle: (cb: () => void) => void =
     typeof (window as any).requestIdleCallback === 'function' ? (cb) => (window as any).requestIdleCallback(cb, { timeout: 3000 }) : (cb) => setTimeout(cb, 200)
-  const step = () => {
-    const e = queue.shift()
-    if (!e) return
-    e.load()
-      .catch(() => undefined)
-      .finally(() => idle(step))
-  }
-  idle(step)
+  pageFileList().then((list) => {
+    const work: (() => Promise<unknown>)[] = []
+    for (const e of queue) {
+      const own = list?.[e.path]
+      if (Array.isArray(own)) for (const f of own) work.push(() => prefetchFile(String(f)))
+      else work.push(() => e.load())
+    }
+    // Each lane starts one piece of work per idle moment and the next once it has settled.
+    const lane = () => {
+      const next = work.shift()
+      if (!next) return
+      next()
+        .catch(() => undefined)
+        .finally(() => idle(lane))
+    }
+    for (let i = 0; i < PREFETCH_AT_ONCE; i++) idle(lane)
+  })
 }
