@@ -60,6 +60,18 @@ describe('the prefetch with the list of page files', () => {
     expect([a.load, b.load, c.load].map((l) => l.mock.calls.length)).toEqual([0, 0, 1])
   })
 
+  it('skips the files the page already has: preloaded by the start, a style in use, a script', async () => {
+    document.head.innerHTML =
+      `<meta name="${PAGE_FILES_META}" content="/assets/page-files-3.json">` +
+      '<link rel="modulepreload" href="/assets/have-1.js"><link rel="stylesheet" href="/assets/have-2.css"><script type="module" src="/assets/have-3.js"></script>'
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ 'subpages/d': ['/assets/d-1.js', '/assets/have-1.js', '/assets/have-2.css', '/assets/have-3.js', '/assets/d-2.js'] }))))
+    const d = page('subpages/d')
+    prefetchPages([d])
+    await pass(3000)
+    expect(hrefs()).toEqual(['/assets/d-1.js', '/assets/d-2.js'])
+    expect(d.load).not.toHaveBeenCalled()
+  })
+
   it('a file that neither loads nor fails holds its lane for 15 s at most', async () => {
     document.head.innerHTML = `<meta name="${PAGE_FILES_META}" content="/assets/page-files-2.json">`
     vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ 'subpages/slow': ['/assets/slow-1.js', '/assets/slow-2.js', '/assets/slow-3.js'] }))))

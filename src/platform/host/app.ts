@@ -115,10 +115,21 @@ export const PREFETCH_AT_ONCE = 2
 
 const prefetched = new Set<string>()
 
+/** Whether the page already has the file: linked (preloaded, a style, a page being opened) or run as a script. */
+function alreadyInPage(href: string): boolean {
+  const wanted = new URL(href, document.baseURI).href
+  for (const el of document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>('link[href], script[src]')) {
+    const address = el instanceof HTMLLinkElement ? el.href : el.src
+    if (address === wanted) return true
+  }
+  return false
+}
+
 /** Fetches a file into the browser's cache without running it; settles once it has loaded or failed. */
 function prefetchFile(href: string): Promise<void> {
   if (prefetched.has(href)) return Promise.resolve()
   prefetched.add(href)
+  if (alreadyInPage(href)) return Promise.resolve()
   return new Promise<void>((resolve) => {
     const link = document.createElement('link')
     link.rel = 'prefetch'
